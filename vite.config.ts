@@ -1,0 +1,7 @@
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  publicDir: "public",
+  server: { strictPort: false },
+  build: { outDir: "dist", chunkSizeWarningLimit: 4096 },
+});
