@@ -1,0 +1,3 @@
+export * from "./Engine";
+export * from "./Log";
+export * from "./Timer";
