@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+type Sent = { kind: "call" | "back"; method: string; args: unknown[]; answer?: (text: string) => void };
+const shell = vi.hoisted(() => ({ present: true, sent: [] as Sent[], asked: [] as string[] }));
+
+vi.mock("../engine", async (orig) => ({
+  ...(await orig<Record<string, unknown>>()),
+  PlatformClass: {
+    createClass: (name: string) => {
+      shell.asked.push(name);
+      if (!shell.present) return null;
+      return {
+        call: (method: string, ...args: unknown[]) => shell.sent.push({ kind: "call", method, args }),
+        callWithBack: (answer: (t: string) => void, method: string, ...args: unknown[]) =>
+          shell.sent.push({ kind: "back", method, args, answer }),
+      };
+    },
+  },
+}));
+
+import { Engine, Log } from "../engine";
+import { AppCtr } from "./AppCtr";
+import { SwitchManager } from "./SwitchManager";
+
+let now = 0;
+beforeEach(() => {
+  shell.present = true;
+  shell.sent.length = 0;
+  shell.asked.length = 0;
+  AppCtr.institial2Time = 0;
+  SwitchManager.cooltime_cp = [true, 10];
+  SwitchManager.game_banner = 1;
+  now = 1_000_000;
+  Engine.setNow(() => now);
+});
+afterEach(() => {
+  Engine.setNow(null);
+  vi.restoreAllMocks();
+});
+
+describe("bridge requests", () => {
+  it("sends each method with its parameter fields in order", () => {
+    AppCtr.showBannerAd(true);
+    AppCtr.showFeedAdToKs(false);
+    AppCtr.showFeedAdToKs(true, 3);
+    AppCtr.showInterstitialAdToKs(1);
+    AppCtr.showFullVideoAd();
+    AppCtr.showRewardVideoAd(null);
+    expect(shell.sent.map((s) => [s.kind, s.method, ...s.args])).toEqual([
+      ["back", "fetchBannerAd", '{"isShow":true}'],
+      ["back", "fetchFeedAd", '{"isShow":false,"index":0}'],
+      ["back", "fetchFeedAd", '{"isShow":true,"index":3}'],
+      ["back", "fetchInterstitialAd", '{"index":1,"sceneName":null}'],
+      ["call", "fetchFullVideoAd"],
+      ["back", "fetchRewardVideoAd"],
+    ]);
+    expect(new Set(shell.asked)).toEqual(new Set(["demo.JSBridge"]));
+  });
+
+  it("sends no banner while game_banner is off", () => {
+    SwitchManager.game_banner = 0;
+    AppCtr.showBannerAd(true);
+    expect(shell.sent).toEqual([]);
+  });
+
+  it("without a shell sends nothing and never calls back", () => {
+    shell.present = false;
+    const cb = vi.fn();
+    AppCtr.showBannerAd(true);
+    AppCtr.showFeedAdToKs(true);
+    AppCtr.showInterstitialAdToKs(0);
+    AppCtr.showFullVideoAd();
+    AppCtr.showRewardVideoAd({}, cb);
+    expect(shell.sent).toEqual([]);
+    expect(cb).not.toHaveBeenCalled();
+  });
+});
+
+describe("rewarded video answers", () => {
+  it.each([
+    ['{"value":"onVideoCompletion"}', true, false],
+    ['{"value":"onVideoSkip"}', false, false],
+    ['{"value":null}', false, false],
+    ["{}", false, false],
+    ["not json", false, true],
+    ["[1,2]", false, true],
+    ["null", false, true],
+    ['"onVideoCompletion"', false, true],
+  ])("%s gives %s (malformed logged: %s)", (text, completed, logged) => {
+    const warn = vi.spyOn(Log, "warn").mockImplementation(() => {});
+    const screen = { got: [] as boolean[] };
+    AppCtr.showRewardVideoAd(screen, function (this: typeof screen, ok) {
+      this.got.push(ok);
+    });
+    shell.sent[0].answer!(text);
+    expect(screen.got).toEqual([completed]);
+    expect(warn.mock.calls.length > 0).toBe(logged);
+  });
+});
+
+describe("pop-up interstitial cool-down", () => {
+  it.each([
+    // [pair, gaps after the first try in ms, expected passes]
+    [
+      [true, 10],
+      [0, 10000, 10001, 20001],
+      [true, false, true, false],
+    ],
+    [
+      [true, 10],
+      [0, 9000, 10001],
+      [true, false, true],
+    ],
+    [
+      ["0", 5],
+      [0, 5000, 5001],
+      [true, false, true],
+    ],
+    [
+      [false, 10],
+      [0, 20000],
+      [false, false],
+    ],
+    [["", 0], [0], [false]],
+    [
+      [true, Number.NaN],
+      [0, 100000],
+      [false, false],
+    ],
+  ])("%j at %j passes %j", (pair, times, passes) => {
+    SwitchManager.cooltime_cp = pair as [unknown, number];
+    const start = now;
+    const got = times.map((t) => {
+      now = start + t;
+      return AppCtr.isShowInsert2ToKs();
+    });
+    expect(got).toEqual(passes);
+  });
+
+  it("leaves the last pass time alone on a refusal", () => {
+    expect(AppCtr.isShowInsert2ToKs()).toBe(true);
+    const passed = AppCtr.institial2Time;
+    now += 3000;
+    expect(AppCtr.isShowInsert2ToKs()).toBe(false);
+    expect(AppCtr.institial2Time).toBe(passed);
+  });
+});
