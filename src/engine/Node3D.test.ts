@@ -1,0 +1,101 @@
+import { Group, Mesh, MeshBasicMaterial, Object3D, PlaneGeometry, type Vector3 } from "three";
+import { describe, expect, it, vi } from "vitest";
+import {
+  destroyNode,
+  findByName,
+  getChildByName,
+  getLocalRotationEuler,
+  getPosition,
+  getRotationEuler,
+  isDestroyed,
+  lookAtYaw,
+  setLocalRotationEuler,
+  setPosition,
+  setRotationEuler,
+} from "./Node3D";
+
+function named(name: string, ...children: Object3D[]): Object3D {
+  const o = new Object3D();
+  o.name = name;
+  if (children.length) o.add(...children);
+  return o;
+}
+
+function near(v: Vector3, x: number, y: number, z: number): void {
+  expect(v.x).toBeCloseTo(x, 4);
+  expect(v.y).toBeCloseTo(y, 4);
+  expect(v.z).toBeCloseTo(z, 4);
+}
+
+describe("3D node helpers", () => {
+  it("finds by name depth-first pre-order, root included; getChildByName looks one level only", () => {
+    const deep = named("x");
+    deep.userData.tag = "deep";
+    const shallow = named("x");
+    shallow.userData.tag = "shallow";
+    const root = named("root", named("a", deep), shallow);
+    expect(findByName(root, "root")).toBe(root);
+    expect(findByName(root, "x")?.userData.tag).toBe("deep");
+    expect(getChildByName(root, "x")?.userData.tag).toBe("shallow");
+    expect(getChildByName(root, "root")).toBeNull();
+    expect(findByName(root, "none")).toBeNull();
+  });
+
+  it("sets and gets world positions under a moved, turned and scaled parent", () => {
+    const parent = new Group();
+    parent.position.set(10, 0, 5);
+    parent.rotation.y = Math.PI / 2;
+    parent.scale.setScalar(2);
+    const child = new Object3D();
+    parent.add(child);
+    setPosition(child, { x: 1, y: 2, z: 3 });
+    near(getPosition(child), 1, 2, 3);
+    near(child.position, 1, 1, -4.5);
+  });
+
+  it.each([
+    [0, 90, 0],
+    [30, -45, 0],
+    [10, 170, -20],
+  ])("world Euler (%d, %d, %d) round-trips under a turned parent", (x, y, z) => {
+    const parent = new Group();
+    parent.rotation.set(0, Math.PI / 3, 0);
+    const child = new Object3D();
+    parent.add(child);
+    setRotationEuler(child, { x, y, z });
+    near(getRotationEuler(child), x, y, z);
+    setLocalRotationEuler(child, { x, y, z });
+    near(getLocalRotationEuler(child), x, y, z);
+  });
+
+  it.each([
+    [{ x: 0, y: 0, z: 5 }, 0],
+    [{ x: 5, y: 3, z: 0 }, 90],
+    [{ x: -5, y: 0, z: 0 }, -90],
+  ])("lookAtYaw toward %j turns +z to the target, yaw %d", (target, yaw) => {
+    const n = new Object3D();
+    n.rotation.set(0.3, 0, 0, "YXZ");
+    lookAtYaw(n, target);
+    const r = getRotationEuler(n);
+    expect(r.y).toBeCloseTo(yaw, 4);
+    expect(r.x).toBeCloseTo(0.3 * (180 / Math.PI), 4);
+  });
+
+  it("destroy detaches, marks the tree and frees what only it used", () => {
+    const parent = new Group();
+    const mesh = new Mesh(new PlaneGeometry(), new MeshBasicMaterial());
+    const node = named("n", mesh);
+    parent.add(node);
+    const disposed = vi.fn();
+    mesh.geometry.addEventListener("dispose", disposed);
+    mesh.material.addEventListener("dispose", disposed);
+    destroyNode(node);
+    expect(node.parent).toBeNull();
+    expect(isDestroyed(node)).toBe(true);
+    expect(isDestroyed(mesh)).toBe(true);
+    expect(isDestroyed(parent)).toBe(false);
+    expect(disposed).toHaveBeenCalledTimes(2);
+    destroyNode(node);
+    expect(disposed).toHaveBeenCalledTimes(2);
+  });
+});

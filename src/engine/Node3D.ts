@@ -1,0 +1,129 @@
+import { Euler, type Object3D, Quaternion, Vector3 } from "three";
+import { destroyComponentsOf } from "./Component";
+import { GpuResources } from "./GpuResources";
+
+export const Deg2Rad = Math.PI / 180;
+export const Rad2Deg = 180 / Math.PI;
+
+export interface Vec3Like {
+  x: number;
+  y: number;
+  z: number;
+}
+
+interface Named {
+  name?: string;
+  children?: Named[];
+  destroyed?: boolean;
+}
+
+const destroyed = new WeakSet<object>();
+const tmpQ = new Quaternion();
+const tmpQ2 = new Quaternion();
+const tmpE = new Euler(0, 0, 0, "YXZ");
+const tmpV = new Vector3();
+
+export function isDestroyed(node: object | null | undefined): boolean {
+  if (!node) return true;
+  return destroyed.has(node) || (node as Named).destroyed === true;
+}
+
+/**
+ * Detaches the node, runs the disable and destroy hooks of its components and its descendants',
+ * frees what only it used and marks the whole tree destroyed.
+ */
+export function destroyNode(node: Object3D | null | undefined): void {
+  if (!node || destroyed.has(node)) return;
+  node.removeFromParent();
+  const trees: Object3D[] = [];
+  node.traverse((o) => {
+    trees.push(o);
+  });
+  for (const o of trees) destroyComponentsOf(o);
+  GpuResources.releaseTree(node);
+  for (const o of trees) destroyed.add(o);
+}
+
+/** Depth-first, pre-order, `root` included. */
+export function findByName<T extends object = Object3D>(root: T | null | undefined, name: string): T | null {
+  if (!root) return null;
+  const r = root as Named;
+  if (r.name === name) return root;
+  const ch = r.children;
+  if (ch) {
+    for (let i = 0; i < ch.length; i++) {
+      const hit = findByName(ch[i] as T, name);
+      if (hit) return hit;
+    }
+  }
+  return null;
+}
+
+/** A direct child by name. */
+export function getChildByName<T extends object = Object3D>(node: T | null | undefined, name: string): T | null {
+  const ch = node ? (node as Named).children : undefined;
+  if (!ch) return null;
+  for (let i = 0; i < ch.length; i++) if (ch[i]!.name === name) return ch[i] as T;
+  return null;
+}
+
+/** World position. */
+export function getPosition(node: Object3D, out = new Vector3()): Vector3 {
+  return node.getWorldPosition(out);
+}
+
+/** Moves the node so that its world position is `v`. */
+export function setPosition(node: Object3D, v: Vec3Like): void {
+  tmpV.set(v.x, v.y, v.z);
+  const p = node.parent;
+  if (p) {
+    p.updateWorldMatrix(true, false);
+    p.worldToLocal(tmpV);
+  }
+  node.position.copy(tmpV);
+}
+
+function eulerDegrees(q: Quaternion, out: Vector3): Vector3 {
+  tmpE.setFromQuaternion(q, "YXZ");
+  return out.set(tmpE.x * Rad2Deg, tmpE.y * Rad2Deg, tmpE.z * Rad2Deg);
+}
+
+function quatFromDegrees(v: Vec3Like, out: Quaternion): Quaternion {
+  tmpE.set(v.x * Deg2Rad, v.y * Deg2Rad, v.z * Deg2Rad, "YXZ");
+  return out.setFromEuler(tmpE);
+}
+
+/** World rotation as Euler angles in degrees (order YXZ). */
+export function getRotationEuler(node: Object3D, out = new Vector3()): Vector3 {
+  node.getWorldQuaternion(tmpQ);
+  return eulerDegrees(tmpQ, out);
+}
+
+export function setRotationEuler(node: Object3D, v: Vec3Like): void {
+  quatFromDegrees(v, tmpQ);
+  const p = node.parent;
+  if (p) {
+    p.getWorldQuaternion(tmpQ2);
+    tmpQ.premultiply(tmpQ2.invert());
+  }
+  node.quaternion.copy(tmpQ);
+}
+
+export function getLocalRotationEuler(node: Object3D, out = new Vector3()): Vector3 {
+  return eulerDegrees(node.quaternion, out);
+}
+
+export function setLocalRotationEuler(node: Object3D, v: Vec3Like): void {
+  node.quaternion.copy(quatFromDegrees(v, tmpQ));
+}
+
+/** Turns the node about the vertical axis only, so that its local +z points at `target` (a world point). */
+export function lookAtYaw(node: Object3D, target: Vec3Like): void {
+  const p = node.getWorldPosition(tmpV);
+  const dx = target.x - p.x;
+  const dz = target.z - p.z;
+  if (dx === 0 && dz === 0) return;
+  const cur = getRotationEuler(node, new Vector3());
+  cur.y = Math.atan2(dx, dz) * Rad2Deg;
+  setRotationEuler(node, cur);
+}
