@@ -1,0 +1,32 @@
+import { stage } from "../engine";
+
+/** The interface is laid out 640 design units wide and scaled to the stage width. */
+export class StageUtil {
+  static readonly DESIGN_WIDTH = 640;
+
+  static getScaleRate(): number {
+    return stage.width / StageUtil.DESIGN_WIDTH;
+  }
+
+  static setScale(sp: { scaleX: number; scaleY: number }): void {
+    const rate = StageUtil.getScaleRate();
+    sp.scaleX = rate;
+    sp.scaleY = rate;
+  }
+
+  static mouseX(): number {
+    return stage.mouseX / StageUtil.getScaleRate();
+  }
+
+  static mouseY(): number {
+    return stage.mouseY / StageUtil.getScaleRate();
+  }
+
+  static width(): number {
+    return stage.width / StageUtil.getScaleRate();
+  }
+
+  static height(): number {
+    return stage.height / StageUtil.getScaleRate();
+  }
+}

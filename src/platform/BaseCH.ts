@@ -1,0 +1,132 @@
+import { CHData } from "../data/CHData";
+import { Global } from "../data/Global";
+import { TotalTypeManager } from "../data/TotalTypeManager";
+import { Log } from "../engine";
+
+/** A native ad as the native-ad view reads it. */
+export interface NativeAdContent {
+  adId: string | number;
+  imgUrlList?: string[];
+  icon?: string;
+  [field: string]: unknown;
+}
+
+/** Base of every channel adapter: the contract's do-nothing forms, vibration, system info, show/hide handlers. */
+export class BaseCH {
+  /** Stamina catch-up run on every shown-again event; the stamina clock installs it. */
+  static staminaCatchUp: (() => void) | null = null;
+  /** Restarts the background music on every shown-again event; the resource service installs it. */
+  static restartMusic: (() => void) | null = null;
+
+  ch: any;
+  adContent: NativeAdContent | null | undefined;
+
+  constructor(ch: unknown) {
+    this.ch = ch || null;
+  }
+
+  showBannerAd(): void {}
+  hideBannerAd(): void {}
+  showInterstitialAd(): void {}
+  createNativeAd(_callback?: (ad: NativeAdContent | null) => void): void {}
+  showNativeAd(_adId: string | number): void {}
+  clickNativeAd(_adId: string | number): void {}
+  installShortcut(): void {}
+
+  showToast(text: string): void {
+    if (!this.ch) return;
+    this.call("showToast", { title: text, icon: "none", duration: 2000 });
+  }
+
+  /** Respects the player's vibration setting; the callers do not test it. */
+  vibrateShort(): void {
+    if (!this.ch || !Global.shake_switch) return;
+    this.call("vibrateShort", {});
+  }
+
+  getSystem(): void {
+    if (!this.ch || typeof this.ch.getSystemInfoSync !== "function") return;
+    try {
+      const info = this.ch.getSystemInfoSync();
+      if (!info || typeof info !== "object") return;
+      CHData.systemInfo = info;
+      if (typeof info.appName === "string") CHData.appName = info.appName;
+      if (typeof info.screenWidth === "number") CHData.screenWidth = info.screenWidth;
+      if (typeof info.screenHeight === "number") CHData.screenHeight = info.screenHeight;
+    } catch (e) {
+      Log.warn("getSystemInfoSync failed", e);
+    }
+  }
+
+  getLaunchOptions(): void {
+    if (!this.ch || typeof this.ch.getLaunchOptionsSync !== "function") return;
+    try {
+      CHData.launchOption = this.ch.getLaunchOptionsSync();
+    } catch (e) {
+      Log.warn("getLaunchOptionsSync failed", e);
+    }
+  }
+
+  /** The lasting shown-again handler: stamina catch-up, then the background music. */
+  onShowAlways(): void {
+    if (!this.ch || typeof this.ch.onShow !== "function") return;
+    this.ch.onShow(() => BaseCH.shownAgain());
+  }
+
+  static shownAgain(): void {
+    try {
+      BaseCH.staminaCatchUp?.();
+    } catch (e) {
+      Log.error("stamina catch-up failed", e);
+    }
+    BaseCH.restartMusic?.();
+  }
+
+  /** The lasting hidden handler; the only writer of the leave time on this host. */
+  onHide(): void {
+    if (!this.ch || typeof this.ch.onHide !== "function") return;
+    this.ch.onHide(() => BaseCH.hidden());
+  }
+
+  static hidden(): void {
+    TotalTypeManager.setLastLeavlTime();
+    TotalTypeManager.setOffTime();
+    TotalTypeManager.saveData();
+  }
+
+  /** Calls `callback` once, the next time the game is shown again. */
+  onShow(callback: () => void): void {
+    if (!this.ch || typeof this.ch.onShow !== "function") return;
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      if (typeof this.ch.offShow === "function") this.ch.offShow(once);
+      callback();
+    };
+    this.ch.onShow(once);
+  }
+
+  showModal(title: string, content: string, showCancel: boolean, answer: (confirmed: boolean) => void): void {
+    if (!this.ch || typeof this.ch.showModal !== "function") return;
+    this.ch.showModal({
+      title,
+      content,
+      showCancel,
+      success: (r: { confirm?: boolean } | undefined) => answer(!!r?.confirm),
+      fail: () => answer(false),
+    });
+  }
+
+  /** A host call that may be missing or throw; failures go to the debug log only. */
+  protected call(name: string, ...args: unknown[]): any {
+    const fn = this.ch?.[name];
+    if (typeof fn !== "function") return undefined;
+    try {
+      return fn.apply(this.ch, args);
+    } catch (e) {
+      Log.warn(`${name} failed`, e);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import { OPPO_AD } from "../config";
+import { Global } from "../data/Global";
+import { Engine, Log } from "../engine";
+import { BaseCH } from "./BaseCH";
+import { SwitchManager } from "./SwitchManager";
+
+/** The OPPO quick-game adapter over `qg`: banner, interstitial under the vivo time rules, toast, vibration. */
+export class OppoCH extends BaseCH {
+  bannerAd: any = null;
+  bannerId: string[] = [...OPPO_AD.bannerId];
+  insertId: string = OPPO_AD.insertId;
+  interstitial_time = 0;
+
+  constructor(ch: unknown) {
+    super(ch);
+    this.getSystem();
+    this.onShowAlways();
+    this.onHide();
+    Global.go_game_time = Engine.now();
+  }
+
+  override showBannerAd(): void {
+    if (!this.ch || !SwitchManager.game_banner) return;
+    if (!this.bannerAd) {
+      this.bannerAd = this.call("createBannerAd", { adUnitId: this.bannerId[0] }) ?? null;
+      this.bannerAd?.onError?.((e: unknown) => Log.warn("banner error", e));
+    }
+    try {
+      this.bannerAd?.show();
+    } catch (e) {
+      Log.warn("banner show failed", e);
+    }
+  }
+
+  override hideBannerAd(): void {
+    if (!this.bannerAd) return;
+    try {
+      this.bannerAd.hide();
+    } catch (e) {
+      Log.warn("banner hide failed", e);
+    }
+  }
+
+  override showInterstitialAd(): void {
+    if (!this.ch) return;
+    const now = Engine.now();
+    if (now - Global.go_game_time < SwitchManager.fist_screen_time) return;
+    if (now - this.interstitial_time < SwitchManager.interval_screen_time) return;
+    this.interstitial_time = now;
+    const ad = this.call("createInterstitialAd", { adUnitId: this.insertId });
+    if (!ad) return;
+    ad.onError?.((e: unknown) => Log.warn("interstitial error", e));
+    try {
+      const p = ad.show();
+      if (p && typeof p.catch === "function") p.catch((e: unknown) => Log.warn("interstitial show failed", e));
+    } catch (e) {
+      Log.warn("interstitial show failed", e);
+    }
+  }
+}
