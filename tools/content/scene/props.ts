@@ -259,15 +259,17 @@ export function buildCoin(): THREE.Object3D {
   const p = new PropParts();
   p.cyl(0.5, 0.5, 0.12, 20, 0xf2a900);
   p.cyl(0.4, 0.4, 0.14, 20, 0xffcf2e);
-  // an embossed star on both faces
-  for (const sy of [1, -1]) {
-    for (let k = 0; k < 5; k++) {
-      p.box(0.1, 0.03, 0.3, 0xfff0a0, {
-        at: [Math.sin((k * 2 * Math.PI) / 5) * 0.12, sy * 0.075, Math.cos((k * 2 * Math.PI) / 5) * 0.12],
-        rot: [0, (k * 360) / 5, 0],
-      });
-    }
+  // a raised star on both faces
+  const star = new THREE.Shape();
+  for (let k = 0; k < 10; k++) {
+    const r = k % 2 === 0 ? 0.27 : 0.115;
+    const a = (k * Math.PI) / 5;
+    if (k === 0) star.moveTo(Math.sin(a) * r, Math.cos(a) * r);
+    else star.lineTo(Math.sin(a) * r, Math.cos(a) * r);
   }
+  const starGeo = new THREE.ExtrudeGeometry(star, { depth: 0.03, bevelEnabled: false });
+  p.add(starGeo, 0xfff0a0, { at: [0, 0.07, 0], rot: [-90, 0, 0] });
+  p.add(starGeo, 0xfff0a0, { at: [0, -0.07, 0], rot: [90, 0, 0] });
   const mat = new THREE.MeshLambertMaterial({ vertexColors: true, flatShading: true, emissive: 0x3a2600 });
   return partsMesh("coin", p, mat);
 }
