@@ -1,3 +1,4 @@
+export * from "./Animator";
 export * from "./Component";
 export * from "./Ease";
 export * from "./Engine";
@@ -6,6 +7,8 @@ export * from "./Loader";
 export * from "./LocalStorage";
 export * from "./Log";
 export * from "./Node3D";
+export * from "./ParticleEmitter";
+export * from "./Particles";
 export * from "./Stage";
 export * from "./StageRoot";
 export * from "./TimeLine";
