@@ -143,6 +143,12 @@ function bodyRect(col: Object3D): Rect | null {
   };
 }
 
+/** Corners on the ground plane (x, z) of a collider's body where it stands now; null without a box collider. */
+export function colliderCorners(col: Object3D): [number, number][] | null {
+  const r = bodyRect(col);
+  return r ? rectCorners(r) : null;
+}
+
 /** Collider of an obstacle: its direct child named "barrier_col". */
 export function colliderOf(obstacle: Object3D): Object3D | undefined {
   return obstacle.children.find((c) => c.name === "barrier_col");
