@@ -81,6 +81,8 @@ const num = (s: string, token: string): number => {
   return v;
 };
 
+const r2 = (v: number) => Math.round(v * 100) / 100;
+
 function parseToken(token: string, salt: number): Slot {
   const head = token[0];
   const body = token.slice(1);
@@ -118,8 +120,8 @@ function parseToken(token: string, salt: number): Slot {
         make: (z) => ({
           ...none,
           barriers: [
-            { kind: "wall", x0: -WALL_EDGE, x1: cx - gap / 2, z, depth: WALL_DEPTH },
-            { kind: "wall", x0: cx + gap / 2, x1: WALL_EDGE, z, depth: WALL_DEPTH },
+            { kind: "wall", x0: -WALL_EDGE, x1: r2(cx - gap / 2), z, depth: WALL_DEPTH },
+            { kind: "wall", x0: r2(cx + gap / 2), x1: WALL_EDGE, z, depth: WALL_DEPTH },
           ],
         }),
       };
@@ -168,8 +170,6 @@ function parseToken(token: string, salt: number): Slot {
   }
   throw new Error(`bad beat "${token}"`);
 }
-
-const r2 = (v: number) => Math.round(v * 100) / 100;
 
 /** Spreads the beats evenly between FIRST_Z and end − END_CLEAR, each slot taking its own depth. */
 export function layoutLevel(plan: LevelPlan): LevelLayout {
