@@ -28,7 +28,7 @@ describe("shipped item_lib.json", () => {
       ["user_task_box", 26],
     ] as const) {
       expect(tpl[member]).toHaveLength(n);
-      tpl[member].forEach((r: { id: number }, i: number) => expect(r.id).toBe(i));
+      expect(tpl[member].map((r: { id: number }) => r.id)).toEqual(Array.from({ length: n }, (_, i) => i));
     }
     expect(Object.keys(tpl.item_lib[1])).toEqual("id or ty n ml de sr sid pt cid mid ic shs ct lh f1 f2 f3".split(" "));
     expect(Object.keys(tpl.task_lib[1])).toEqual("id or ty n de sid pid prty prt pt eid pq prc vt ft".split(" "));
