@@ -1,4 +1,4 @@
-import { Easing } from "@tweenjs/tween.js";
+import { Ease, type EaseFn } from "../Ease";
 import { timer } from "../Timer";
 import type { UINode } from "./UINode";
 
@@ -17,21 +17,7 @@ export interface UIAnimationJson {
   frames: UIAnimationKey[];
 }
 
-const EASES: Record<string, (k: number) => number> = {
-  linearNone: Easing.Linear.None,
-  quadIn: Easing.Quadratic.In,
-  quadOut: Easing.Quadratic.Out,
-  quadInOut: Easing.Quadratic.InOut,
-  sineIn: Easing.Sinusoidal.In,
-  sineOut: Easing.Sinusoidal.Out,
-  sineInOut: Easing.Sinusoidal.InOut,
-  cubicOut: Easing.Cubic.Out,
-  backIn: Easing.Back.In,
-  backOut: Easing.Back.Out,
-  elasticOut: Easing.Elastic.Out,
-  bounceOut: Easing.Bounce.Out,
-  strongOut: Easing.Quintic.Out,
-};
+const EASES = Ease as Record<string, EaseFn>;
 
 /** Keyframe animation of numeric node properties, driven by the engine clock. */
 export class UIAnimation {
