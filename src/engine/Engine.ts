@@ -28,7 +28,8 @@ export interface EnginePasses {
 type PostFn = () => void;
 
 let stageDriver: EngineStageDriver | null = null;
-let headless = typeof window === "undefined" || typeof document === "undefined";
+// Headless until init says otherwise: tests and tools never touch the page by accident.
+let headless = true;
 let initialised = false;
 let nowFn: () => number = () => Date.now();
 let posted: PostFn[] = [];

@@ -1,4 +1,5 @@
 export * from "./Animator";
+export * from "./Browser";
 export * from "./Component";
 export * from "./Ease";
 export * from "./Engine";
@@ -9,6 +10,9 @@ export * from "./Log";
 export * from "./Node3D";
 export * from "./ParticleEmitter";
 export * from "./Particles";
+export * from "./PlatformClass";
+export * from "./Scene3D";
+export * from "./SoundManager";
 export * from "./Stage";
 export * from "./StageRoot";
 export * from "./TimeLine";

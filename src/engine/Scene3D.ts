@@ -1,0 +1,178 @@
+import {
+  AmbientLight,
+  type Camera,
+  Color,
+  type ColorRepresentation,
+  CubeTextureLoader,
+  DataTexture,
+  DirectionalLight,
+  EquirectangularReflectionMapping,
+  Fog,
+  LinearFilter,
+  OrthographicCamera,
+  PerspectiveCamera,
+  Scene,
+  SRGBColorSpace,
+  type Texture,
+  Vector3,
+} from "three";
+import { Engine } from "./Engine";
+import { Loader } from "./Loader";
+import type { Vec3Like } from "./Node3D";
+
+/** A sky material record (`.lmat`). */
+export interface SkyBoxRecord {
+  type: "SkyBox";
+  top?: string;
+  middle?: string;
+  bottom?: string;
+  /** Six image URLs in three's cube order: +x, -x, +y, -y, +z, -z. */
+  faces?: string[];
+}
+
+export type ColorLike = ColorRepresentation | { r: number; g: number; b: number };
+
+function toColor(c: ColorLike, out = new Color()): Color {
+  // Components are screen colours, as hex text is.
+  if (typeof c === "object" && c !== null && !(c instanceof Color)) return out.setRGB(c.r, c.g, c.b, SRGBColorSpace);
+  return out.set(c as ColorRepresentation);
+}
+
+const SKY_ROWS = 64;
+
+/** A vertical gradient, nadir to zenith, mapped round the viewer. */
+export function makeSkyGradient(top: ColorLike, middle: ColorLike, bottom: ColorLike): DataTexture {
+  const t = toColor(top);
+  const m = toColor(middle);
+  const b = toColor(bottom);
+  const data = new Uint8Array(SKY_ROWS * 4);
+  const c = new Color();
+  const rgb = { r: 0, g: 0, b: 0 };
+  for (let row = 0; row < SKY_ROWS; row++) {
+    // Row 0 is the bottom of the image: the ground below the horizon.
+    const v = row / (SKY_ROWS - 1);
+    if (v < 0.5) c.copy(b).lerp(m, v * 2);
+    else c.copy(m).lerp(t, (v - 0.5) * 2);
+    c.getRGB(rgb, SRGBColorSpace);
+    data[row * 4] = Math.round(rgb.r * 255);
+    data[row * 4 + 1] = Math.round(rgb.g * 255);
+    data[row * 4 + 2] = Math.round(rgb.b * 255);
+    data[row * 4 + 3] = 255;
+  }
+  const tex = new DataTexture(data, 1, SKY_ROWS);
+  tex.mapping = EquirectangularReflectionMapping;
+  tex.colorSpace = SRGBColorSpace;
+  tex.magFilter = tex.minFilter = LinearFilter;
+  tex.needsUpdate = true;
+  return tex;
+}
+
+/** A level or overlay scene: camera, ambient light, fog, sky and lights. */
+export class Scene3D extends Scene {
+  camera: Camera | null = null;
+  readonly ambient = new AmbientLight(0xffffff, 1);
+  /** The sky record in use (null when none); headless runs keep only this. */
+  skyBox: SkyBoxRecord | null = null;
+  private skyTexture: Texture | null = null;
+
+  constructor() {
+    super();
+    this.ambient.name = "ambient";
+    this.add(this.ambient);
+  }
+
+  get ambientColor(): Color {
+    return this.ambient.color;
+  }
+
+  set ambientColor(c: ColorLike) {
+    toColor(c, this.ambient.color);
+  }
+
+  /** Linear fog: clear up to `start`, full at `start + range`. A null colour switches it off. */
+  setFog(color: ColorLike | null, start = 0, range = 0): void {
+    if (color === null) {
+      this.fog = null;
+      return;
+    }
+    this.fog = new Fog(toColor(color), start, start + Math.max(0, range));
+  }
+
+  setSkyBox(record: SkyBoxRecord | null): void {
+    this.skyTexture?.dispose();
+    this.skyTexture = null;
+    this.background = null;
+    this.skyBox = record && record.type === "SkyBox" ? record : null;
+    const r = this.skyBox;
+    if (!r) return;
+    if (Array.isArray(r.faces) && r.faces.length === 6) {
+      if (Engine.headless) return;
+      const base = Loader.baseUrl;
+      const cube = new CubeTextureLoader().load(r.faces.map((f) => (/^[a-z]+:/i.test(f) ? f : base + f)));
+      cube.colorSpace = SRGBColorSpace;
+      this.skyTexture = cube;
+    } else {
+      const mid = r.middle ?? r.top ?? r.bottom ?? "#ffffff";
+      this.skyTexture = makeSkyGradient(r.top ?? mid, mid, r.bottom ?? mid);
+    }
+    this.background = this.skyTexture;
+  }
+
+  /** A light shining along `direction` (the way its rays travel). */
+  addDirectionalLight(color: ColorLike, intensity: number, direction: Vec3Like): DirectionalLight {
+    const light = new DirectionalLight(toColor(color), intensity);
+    const d = new Vector3(direction.x, direction.y, direction.z);
+    if (d.lengthSq() === 0) d.set(0, -1, 0);
+    light.position.copy(d.normalize().multiplyScalar(-10));
+    light.target.position.set(0, 0, 0);
+    this.add(light, light.target);
+    return light;
+  }
+
+  /** Frees the sky texture; the scene's nodes go with `destroyNode`. */
+  disposeSky(): void {
+    this.setSkyBox(null);
+  }
+}
+
+/** Design aspect (640 x 1386) until the stage sets the real one. */
+const DESIGN_ASPECT = 640 / 1386;
+
+export function makePerspectiveCamera(
+  fovDeg: number,
+  near: number,
+  far: number,
+  aspect = DESIGN_ASPECT,
+): PerspectiveCamera {
+  return new PerspectiveCamera(fovDeg, aspect, near, far);
+}
+
+/** An orthographic camera showing `size` units from bottom to top. */
+export function makeOrthographicCamera(
+  size: number,
+  near = 0.1,
+  far = 1000,
+  aspect = DESIGN_ASPECT,
+): OrthographicCamera {
+  const h = size / 2;
+  const cam = new OrthographicCamera(-h * aspect, h * aspect, h, -h, near, far);
+  cam.userData.orthoSize = size;
+  return cam;
+}
+
+/** Fits a camera of either kind to a viewport aspect (width / height). */
+export function updateCameraAspect(camera: Camera, aspect: number): void {
+  if ((camera as PerspectiveCamera).isPerspectiveCamera) {
+    const p = camera as PerspectiveCamera;
+    p.aspect = aspect;
+    p.updateProjectionMatrix();
+  } else if ((camera as OrthographicCamera).isOrthographicCamera) {
+    const o = camera as OrthographicCamera;
+    const h = (o.userData.orthoSize ?? o.top - o.bottom) / 2;
+    o.left = -h * aspect;
+    o.right = h * aspect;
+    o.top = h;
+    o.bottom = -h;
+    o.updateProjectionMatrix();
+  }
+}

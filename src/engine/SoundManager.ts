@@ -1,0 +1,124 @@
+import { Howl, Howler } from "howler";
+import { Engine } from "./Engine";
+import { Loader } from "./Loader";
+import { Log } from "./Log";
+
+/** What was played; headless runs keep it for tests. */
+export interface SoundRecord {
+  kind: "sound" | "music";
+  url: string;
+  loops: number;
+  muted: boolean;
+}
+
+const howls = new Map<string, Howl>();
+let muted = false;
+let music: { url: string; howl: Howl | null; id: number } | null = null;
+
+function fullUrl(url: string): string {
+  return /^([a-z][a-z0-9+.-]*:|\/\/)/i.test(url) ? url : Loader.baseUrl + url;
+}
+
+function howlFor(url: string): Howl {
+  let h = howls.get(url);
+  if (!h) {
+    h = new Howl({ src: [fullUrl(url)], preload: true });
+    h.on("loaderror", (_id, err) => Log.warn(`SoundManager: cannot load ${url}:`, err));
+    howls.set(url, h);
+  }
+  return h;
+}
+
+/** Sounds by URL with a repeat count, one music track at a time, one mute for both. */
+export class SoundManager {
+  static readonly history: SoundRecord[] = [];
+
+  static get muted(): boolean {
+    return muted;
+  }
+
+  static set muted(on: boolean) {
+    muted = !!on;
+    if (!Engine.headless) Howler.mute(muted);
+  }
+
+  /** The music URL now playing, or null. */
+  static get musicUrl(): string | null {
+    return music?.url ?? null;
+  }
+
+  /** Plays `url` `loops` times (0 = until stopped); `complete` runs on the frame after the last play ends. */
+  static playSound(url: string, loops = 1, complete?: () => void): void {
+    url = String(url ?? "").trim();
+    if (!url) return;
+    loops = Math.max(0, Math.floor(loops));
+    SoundManager.history.push({ kind: "sound", url, loops, muted });
+    if (Engine.headless) {
+      if (loops > 0 && complete) Engine.post(complete);
+      return;
+    }
+    const h = howlFor(url);
+    let left = loops;
+    const id = h.play();
+    h.loop(loops === 0, id);
+    if (loops === 0) return;
+    const onEnd = (endedId: number): void => {
+      if (endedId !== id) return;
+      left--;
+      if (left > 0) {
+        h.play(id);
+        return;
+      }
+      h.off("end", onEnd as () => void, id);
+      if (complete) Engine.post(complete);
+    };
+    h.on("end", onEnd as () => void, id);
+  }
+
+  /** Replaces the music; `loops` 0 plays it forever. */
+  static playMusic(url: string, loops = 0): void {
+    url = String(url ?? "").trim();
+    if (!url) return;
+    SoundManager.stopMusic();
+    loops = Math.max(0, Math.floor(loops));
+    SoundManager.history.push({ kind: "music", url, loops, muted });
+    if (Engine.headless) {
+      music = { url, howl: null, id: 0 };
+      return;
+    }
+    const h = howlFor(url);
+    const id = h.play();
+    h.loop(loops === 0, id);
+    music = { url, howl: h, id };
+    if (loops > 1) {
+      let left = loops;
+      h.on(
+        "end",
+        () => {
+          if (music?.id !== id) return;
+          if (--left > 0) h.play(id);
+          else music = null;
+        },
+        id,
+      );
+    }
+  }
+
+  static stopMusic(): void {
+    if (music?.howl) music.howl.stop(music.id);
+    music = null;
+  }
+
+  static stopAll(): void {
+    SoundManager.stopMusic();
+    for (const h of howls.values()) h.stop();
+  }
+}
+
+Engine.addPasses({
+  reset: () => {
+    SoundManager.stopAll();
+    SoundManager.history.length = 0;
+    muted = false;
+  },
+});
