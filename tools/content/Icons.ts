@@ -121,9 +121,10 @@ const FIGURE: FigRect[] = [
 export function skinIcon(texture: Canvas): Canvas {
   const canvas = createCanvas(ICON_W, ICON_H);
   const ctx = canvas.getContext("2d");
-  const s = 78;
+  // A bust: helmet to mid-thigh fills the icon; the legs run off the bottom edge.
+  const s = 150;
   const cx = ICON_W / 2;
-  const cy = 80 - 0.08 * s;
+  const cy = 8 + 0.8 * s;
   const rects = FIGURE.map((f) => ({
     f,
     x: cx + (f.x - f.w / 2) * s,

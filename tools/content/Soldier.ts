@@ -61,9 +61,9 @@ const PAIRS: Array<[string, string]> = [
   ["b_shinL", "b_shinR"],
 ];
 
-// Both hands on the gun: right hand on the grip, left under the fore end.
-const [AIM_AR, AIM_FR] = limb([0.05, -0.6, 0.8], [0.1, -0.02, 1]);
-const [AIM_AL, AIM_FL] = limb([-0.3, -0.6, 0.75], [-0.75, 0.05, 0.65]);
+// Both hands on the gun: right hand on the grip in front of the chest, left reaching for the fore end.
+const [AIM_AR, AIM_FR] = limb([0.1, -0.7, 0.7], [0.9, 0, 0.45]);
+const [AIM_AL, AIM_FL] = limb([-0.53, -0.17, 0.83], [-0.5, -0.1, 0.86]);
 const AIM = { b_armR: AIM_AR, b_foreR: AIM_FR, b_armL: AIM_AL, b_foreL: AIM_FL };
 
 function pose(rot: Record<string, Quaternion>, hipsY = -0.2, arms: Record<string, Quaternion> = AIM): Pose {

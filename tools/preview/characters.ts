@@ -131,7 +131,7 @@ async function main(): Promise<void> {
     if (boss) (e.getObjectByName("enemy")!.getObjectByName("hp_weapon") as Object3D).add(axe.clone());
     e.scale.setScalar(s);
     e.position.set(x, 0.8 * s, z);
-    e.rotation.y = Math.PI;
+    if (view === "game") e.rotation.y = Math.PI;
     scene.add(e);
     animate(e, "run", t);
     return e;
@@ -162,8 +162,8 @@ async function main(): Promise<void> {
     makeEnemy(0, 2, -1, 1, true, 2.5, -3.5);
     makeEnemy(1, 4, 6, -1, true, -2.5, -3.5);
     makeSoldier(7, 5, 0, 3, "squat");
-    camera.position.set(0, 3.6, 10);
-    camera.lookAt(0, 0.8, -1);
+    camera.position.set(0, 2.6, 7.5);
+    camera.lookAt(0, 1.2, -1);
   } else {
     // The level camera: 11.27 above and 6.39 behind the leader, pitched down 48 degrees.
     const lead = makeSoldier(0, 5, 0, 0, "run");
