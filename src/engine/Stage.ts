@@ -3,6 +3,7 @@ import { type Container, WebGLRenderer as PixiRenderer } from "pixi.js";
 import { type Camera, type Scene, WebGLRenderer as ThreeRenderer } from "three";
 import { Engine, type EngineInitOptions } from "./Engine";
 import { Log } from "./Log";
+import { setStageRoot } from "./StageRoot";
 import { EventDispatcher } from "./ui/EventDispatcher";
 
 type Handler = (...args: any[]) => void;
@@ -87,22 +88,27 @@ export class Stage extends EventDispatcher {
 
   addScene3D(scene: Scene & { camera?: Camera | null }, order = -1): void {
     this.removeScene3D(scene);
-    (scene as { isStageRoot?: boolean }).isStageRoot = true;
+    setStageRoot(scene, true);
     this.insert({ order, scene3d: scene, seq: this.seq++ });
   }
 
+  /** Off the stage its components stop being live. */
   removeScene3D(scene: Scene): void {
+    if (!this.layerList.some((l) => l.scene3d === scene)) return;
     this.layerList = this.layerList.filter((l) => l.scene3d !== scene);
+    setStageRoot(scene, false);
   }
 
   addUI(container: Container, order = 0): void {
     this.removeUI(container);
-    (container as { isStageRoot?: boolean }).isStageRoot = true;
+    setStageRoot(container, true);
     this.insert({ order, ui: container, seq: this.seq++ });
   }
 
   removeUI(container: Container): void {
+    if (!this.layerList.some((l) => l.ui === container)) return;
     this.layerList = this.layerList.filter((l) => l.ui !== container);
+    setStageRoot(container, false);
   }
 
   /** Layers bottom to top. */
@@ -202,6 +208,7 @@ export class Stage extends EventDispatcher {
 
   /** Test reset: layers, listeners and pointer state; the renderer stays. */
   reset(): void {
+    for (const l of this.layerList) setStageRoot((l.ui ?? l.scene3d)!, false);
     this.layerList = [];
     this.offAll();
     this.mouseX = this.mouseY = 0;

@@ -1,4 +1,5 @@
 import type { Container } from "pixi.js";
+import { Engine } from "../Engine";
 import { type Stage, type StagePointerEvent, stage } from "../Stage";
 import { UIButton } from "./UIButton";
 import { UINode, type UIPointerEvent } from "./UINode";
@@ -101,3 +102,4 @@ export class PointerInput {
 
 export const pointerInput = new PointerInput(stage);
 pointerInput.install();
+Engine.addPasses({ reset: () => pointerInput.reset() });
