@@ -216,6 +216,23 @@ describe("TotalType bad stored input", () => {
   });
 });
 
+describe("TotalType storage that cannot be read", () => {
+  it("starts from the template without writing over what is stored", () => {
+    const setStorageSync = vi.fn();
+    (globalThis as any).qg = {
+      getStorageSync: () => {
+        throw new Error("storage busy");
+      },
+      setStorageSync,
+    };
+    const err = vi.spyOn(Log, "error");
+    expect(load().done).toBe(true);
+    expect(TotalType.get("grade")).toBe(1);
+    expect(setStorageSync).not.toHaveBeenCalled();
+    expect(err).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("TotalType template that cannot be loaded", () => {
   it("retries, logs each failure and still calls the callback", () => {
     d.Loader.failing.add(TPL_URL);

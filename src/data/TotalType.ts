@@ -25,6 +25,8 @@ interface QgStorage {
   setStorageSync(o: { key: string; value: string }): unknown;
 }
 
+const READ_FAILED = Symbol("read failed");
+
 function isObject(v: unknown): v is Row {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
@@ -43,19 +45,25 @@ export class TotalType {
   static total_type: Record<string, any> | null = null;
 
   private static loading = false;
+  private static waiting: (() => void)[] = [];
 
   static templateUrl(): string {
     return TotalType.DB_MODULE_PATH + TotalType.TEMPLATE_NAME;
   }
 
   static load(callback?: () => void): void {
-    if (TotalType.loading || TotalType.item_json) {
+    if (TotalType.item_json) {
       Log.warn("TotalType.load: already loaded");
       callback?.();
       return;
     }
+    if (callback) TotalType.waiting.push(callback);
+    if (TotalType.loading) return;
     TotalType.loading = true;
-    TotalType.requestTemplate(1, callback);
+    TotalType.requestTemplate(1, () => {
+      const list = TotalType.waiting.splice(0);
+      for (const cb of list) cb();
+    });
   }
 
   private static requestTemplate(attempt: number, callback?: () => void): void {
@@ -85,7 +93,9 @@ export class TotalType {
   private static applyTemplate(tpl: ItemJson): void {
     TotalType.item_json = tpl;
     const text = TotalType.readStored();
-    if (text === null || text === undefined || text === "") {
+    if (text === READ_FAILED) {
+      // Whatever is stored may still be good: start from the template without writing over it.
+    } else if (text === null || text === undefined || text === "") {
       TotalType.saveToLocalStorage();
     } else {
       TotalType.takeStored(tpl, text);
@@ -203,7 +213,7 @@ export class TotalType {
       return LocalStorage.getItem(TotalType.SAVE_KEY);
     } catch (e) {
       Log.error("TotalType: reading the stored record failed", e);
-      return null;
+      return READ_FAILED;
     }
   }
 
@@ -242,5 +252,6 @@ export class TotalType {
     TotalType.item_json = null;
     TotalType.total_type = null;
     TotalType.loading = false;
+    TotalType.waiting = [];
   }
 }
