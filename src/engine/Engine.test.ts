@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine } from "./Engine";
 import { timer } from "./Timer";
 
@@ -54,5 +54,24 @@ describe("Engine", () => {
     expect(Engine.now()).toBe(1234);
     Engine.setNow(null);
     expect(Math.abs(Engine.now() - Date.now())).toBeLessThan(1000);
+  });
+});
+
+describe("Engine posts", () => {
+  beforeEach(() => Engine.reset());
+
+  it("a failing posted callback does not lose the others, and the error still surfaces", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const ran: string[] = [];
+    Engine.post(() => ran.push("a"));
+    Engine.post(() => {
+      throw new Error("bad answer");
+    });
+    Engine.post(() => ran.push("c"));
+    expect(() => Engine.frame(16)).toThrow("bad answer");
+    expect(ran).toEqual(["a", "c"]);
+    Engine.step(1);
+    expect(ran).toEqual(["a", "c"]);
+    err.mockRestore();
   });
 });

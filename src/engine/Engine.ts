@@ -107,11 +107,18 @@ export class Engine {
       const batch = posted;
       posted = postedSpare;
       postedSpare = batch;
-      try {
-        for (let i = 0; i < batch.length; i++) batch[i]!();
-      } finally {
-        batch.length = 0;
+      // One failing callback must not lose the others (a lost load completion would hang its caller).
+      let failure: unknown = null;
+      for (let i = 0; i < batch.length; i++) {
+        try {
+          batch[i]!();
+        } catch (e) {
+          Log.error("posted callback failed", e);
+          failure ??= e;
+        }
       }
+      batch.length = 0;
+      if (failure !== null) throw failure;
     }
     timer.advance(dtMs);
     timer.update();
