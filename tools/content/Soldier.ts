@@ -144,16 +144,16 @@ function mirrorKeepArms(p: Pose): Pose {
   return { rot: { ...m.rot, ...AIM }, hips: m.hips };
 }
 
-/** Running dust behind the boots; the states remove it at the line. */
+/** Running dust behind the boots, the same puffs as the move-smoke effect; the states remove it at the line. */
 export const MOVE_SMOKE = {
   rate: 14,
-  life: 0.55,
-  speed: 0.7,
-  size: 0.32,
-  colour: "#f4efe6",
+  life: 0.6,
+  speed: 0.8,
+  size: 0.34,
+  colour: "#f2efe8",
   burst: 0,
-  gravity: -0.4,
-  spread: 0.5,
+  gravity: -0.6,
+  spread: 45,
   loop: true,
 };
 

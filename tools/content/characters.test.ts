@@ -8,18 +8,73 @@ import {
   type Material,
   type Mesh,
   type Object3D,
-  ObjectLoader,
   type SkinnedMesh,
   Vector3,
 } from "three";
 import { describe, expect, it } from "vitest";
+import { Engine } from "../../src/engine/Engine";
+import { Loader } from "../../src/engine/Loader";
 
 const PUB = join(__dirname, "..", "..", "public");
 const HOME = join(PUB, "res", "home");
 
+const GUN_PATHS = [
+  "gun/gun_ak.lh",
+  "gun/gun_arx160.lh",
+  "gun/gun_aug.lh",
+  "gun/gun_famas.lh",
+  "gun/gun_fn2000.lh",
+  "gun/gun_g36.lh",
+  "gun/gun_ksg.lh",
+  "gun/gun_m4a1.lh",
+  "gun/gun_mp5.lh",
+  "gun/gun_qbs09.lh",
+  "gun/gun_p90.lh",
+  "gun/gun_qbz97_tactical.lh",
+  "gun/gun_qbz97.lh",
+  "gun/gun_scar.lh",
+  "gun/gun_spas12.lh",
+  // The resource table keeps two trailing blanks on this row; the file itself has none.
+  "gun/gun_thompson.lh  ",
+  "gun/gun_vector_gold.lh",
+];
+
+const PREFABS = [
+  "player_v2/player.lh",
+  "player_v2/enemy_1.lh",
+  "player_v2/enemy_2.lh",
+  "player_v2/head_cap1.lh",
+  "player_v2/head_cap2.lh",
+  "player_v2/head_cap3.lh",
+  "player_v2/head_hair1.lh",
+  "player_v2/head_hair2.lh",
+  "player_v2/head_helmet_1.lh",
+  "player_v2/head_helmet_2.lh",
+  "player_v2/chest_acromion_1.lh",
+  "player_v2/chest_acromion_2.lh",
+  "weapon/weapon_axe2H5.lh",
+];
+
+// Everything goes through the engine's loader, as the game loads it (one batch, one frame).
+let batchOk: boolean | undefined;
+Engine.init({ headless: true });
+Loader.load(
+  [...PREFABS, ...GUN_PATHS].map((p) => `res/home/${p}`),
+  (ok) => (batchOk = ok),
+);
+Engine.step(1);
+
+/** A fresh copy of a loaded prefab (the cached object itself stays untouched). */
 function load(rel: string): Object3D {
-  return new ObjectLoader().parse(JSON.parse(readFileSync(join(HOME, rel.trimEnd()), "utf8")));
+  const copy = Loader.clone(`res/home/${rel}`);
+  if (!copy) throw new Error(`not loaded: ${rel}`);
+  return copy;
 }
+
+it("the engine loader loads every character file in one batch", () => {
+  expect(batchOk).toBe(true);
+  expect(Loader.getRes("res/home/gun/gun_thompson.lh  ")).not.toBeNull();
+});
 
 function child(node: Object3D, name: string): Object3D | undefined {
   return node.children.find((c) => c.name === name);
@@ -42,27 +97,6 @@ function bodyBox(mesh: SkinnedMesh, root: Object3D): Box3 {
   mesh.computeBoundingBox();
   return mesh.boundingBox!.clone();
 }
-
-const GUN_PATHS = [
-  "gun/gun_ak.lh",
-  "gun/gun_arx160.lh",
-  "gun/gun_aug.lh",
-  "gun/gun_famas.lh",
-  "gun/gun_fn2000.lh",
-  "gun/gun_g36.lh",
-  "gun/gun_ksg.lh",
-  "gun/gun_m4a1.lh",
-  "gun/gun_mp5.lh",
-  "gun/gun_qbs09.lh",
-  "gun/gun_p90.lh",
-  "gun/gun_qbz97_tactical.lh",
-  "gun/gun_qbz97.lh",
-  "gun/gun_scar.lh",
-  "gun/gun_spas12.lh",
-  // The resource table keeps two trailing blanks on this row; the file itself has none.
-  "gun/gun_thompson.lh  ",
-  "gun/gun_vector_gold.lh",
-];
 
 describe("soldier prefab", () => {
   const root = load("player_v2/player.lh");
@@ -241,18 +275,7 @@ describe("enemy prefabs", () => {
 });
 
 describe("gear, axe and guns", () => {
-  const gear = [
-    "player_v2/head_cap1.lh",
-    "player_v2/head_cap2.lh",
-    "player_v2/head_cap3.lh",
-    "player_v2/head_hair1.lh",
-    "player_v2/head_hair2.lh",
-    "player_v2/head_helmet_1.lh",
-    "player_v2/head_helmet_2.lh",
-    "player_v2/chest_acromion_1.lh",
-    "player_v2/chest_acromion_2.lh",
-    "weapon/weapon_axe2H5.lh",
-  ];
+  const gear = PREFABS.filter((p) => !/player\.lh|enemy_/.test(p));
   it.each(gear)("%s parses into one visible mesh near its origin", (path) => {
     const root = load(path);
     const meshes: Mesh[] = [];
