@@ -1,0 +1,53 @@
+import { AnimClickScale } from "../anim/AnimClickScale";
+import { AnimLight } from "../anim/AnimLight";
+import { AnimScale } from "../anim/AnimScale";
+import { ClassRegistry } from "../engine";
+import { LoadingUI } from "./LoadingUI";
+
+type AnyClass = new (...args: any[]) => any;
+
+/**
+ * Runtime keys in registration order. A key without a class is not registered yet: its screen file
+ * then never opens. Fill in the class as each screen lands.
+ */
+export const REGISTRY: ReadonlyArray<readonly [string, AnyClass | null]> = [
+  ["sceneui/CheckIn", null], // CheckInUI
+  ["anim/AnimLight", AnimLight],
+  ["sceneui/FreeSkinUI", null],
+  ["sceneui/Goldfew", null],
+  ["anim/AnimScale", AnimScale],
+  ["navigate/NativeAd", null],
+  ["sceneui/HomeUI", null],
+  ["sceneui/LoadingUI", LoadingUI],
+  ["sceneui/NewUnlockUI", null],
+  ["sceneui/OffTimeUI", null],
+  ["sceneui/PhysicalHintUI", null],
+  ["sceneui/ResultFailUI", null],
+  ["anim/AnimClickScale", AnimClickScale],
+  ["sceneui/ResultVictoryUI", null],
+  ["sceneui/RunGameV2", null],
+  ["sceneui/SettingUI", null],
+  ["sceneui/ShopGunUI", null],
+  ["sceneui/ShopPlayerUI", null],
+  ["sceneui/TurntableUI", null],
+];
+
+/** Stage settings and the screen registry. */
+export class GameConfig {
+  static width = 640;
+  static height = 1386;
+  static scaleMode = "full";
+  static screenMode = "vertical";
+  static alignV = "top";
+  static alignH = "left";
+  static startScene = "scene/Loading.scene";
+  static sceneRoot = "";
+  static debug = false;
+  static stat = false;
+  static physicsDebug = false;
+  static exportSceneToJson = true;
+
+  static init(): void {
+    for (const [key, Cls] of REGISTRY) if (Cls) ClassRegistry.reg(key, Cls);
+  }
+}

@@ -1,0 +1,94 @@
+import { LoaderManeger } from "../data/LoaderManeger";
+import { StageUtil } from "../data/StageUtil";
+import { TotalType } from "../data/TotalType";
+import { TotalTypeManager } from "../data/TotalTypeManager";
+import { Log, stage, timer, type UILabel, type UINode, UIScene } from "../engine";
+import { SceneManager } from "../gameplay/SceneManager";
+import { CM } from "../platform/CM";
+import { TeskCtr } from "../platform/TeskCtr";
+import { GameManager, HOME_SCENE } from "./GameManager";
+import { GoldBanenr } from "./GoldBanenr";
+import { KeyBanenr } from "./KeyBanenr";
+
+export const BAR_START = 100;
+export const BAR_FULL = 449;
+/** A full bar in 3000 ms at 60 ticks a second. */
+export const BAR_STEP = ((1000 / 60) * BAR_FULL) / 3000;
+
+/** The loading screen: makes every run-long service, loads the record and tables, preloads level 1. */
+export class LoadingUI extends UIScene {
+  static readonly SCENE_NAME = "scene/Loading.scene";
+
+  root: UINode | null;
+  progress_panel: UINode | null;
+  progress_label: UILabel | null;
+  lb_bottom: UINode | null;
+
+  constructor() {
+    super();
+    StageUtil.setScale(this);
+    this.root = this.findChild("root");
+    this.progress_panel = this.findChild("progress_panel");
+    this.progress_label = this.findChild("progress_label") as UILabel | null;
+    this.lb_bottom = this.findChild("lb_bottom");
+  }
+
+  override onOpened(): void {
+    for (const level of ["log", "info", "warn", "error"] as const) Log.setLevel(level, false);
+
+    if (stage.width / stage.height >= 0.5) {
+      if (this.root) this.root.y = -150;
+      if (this.lb_bottom) this.lb_bottom.y -= 50;
+    }
+
+    new CM(CM.CH_VIVO);
+    new GoldBanenr();
+    new KeyBanenr();
+    new LoaderManeger();
+    new GameManager();
+    TeskCtr.initSDK();
+
+    if (this.progress_panel) this.progress_panel.width = BAR_START;
+    timer.loop(1, this, this.tick);
+
+    TotalType.load(() => {
+      if (TotalTypeManager.checkIsNewDay()) {
+        TotalTypeManager.addTicket();
+        TotalTypeManager.setFreeGoldNum(0);
+      }
+      if (TotalTypeManager.getPowLevel() < 1) TotalTypeManager.addPowLevel();
+      if (TotalTypeManager.getSpeedLevel() < 1) TotalTypeManager.addSpeedLevel();
+      const loader = LoaderManeger.instance!;
+      loader.creatByJson(() => {
+        SceneManager.init();
+        loader.loadSubPack(LoaderManeger.SUB_ID_HOME, () => {
+          // always level 1, whatever the saved level: the home screen loads its own level later
+          const drama = SceneManager.getDrama(1);
+          const res = loader.getResTempByID(drama.res_id);
+          loader.loadSubPack(res?.pack_type ?? 0, () => {
+            SceneManager.preLoading(drama, () => this.finish());
+          });
+        });
+      });
+    });
+  }
+
+  private tick(): void {
+    const bar = this.progress_panel;
+    if (!bar || bar.width >= BAR_FULL) return;
+    bar.width += BAR_STEP;
+    this.showPercent(bar.width);
+  }
+
+  private showPercent(width: number): void {
+    if (this.progress_label) this.progress_label.text = `${Math.floor((width * 100) / BAR_FULL + 0.5)}%`;
+  }
+
+  private finish(): void {
+    timer.clearAll(this);
+    if (this.progress_panel) this.progress_panel.width = BAR_FULL;
+    if (this.progress_label) this.progress_label.text = "100%";
+    GameManager.instance.init();
+    GameManager.instance.openScene(HOME_SCENE, true, LoadingUI.SCENE_NAME);
+  }
+}
