@@ -3,7 +3,7 @@ import { BoxGeometry, CylinderGeometry, type Material, Mesh, MeshLambertMaterial
 import { type BarrierPlace, HAMMER_HEAD, type LevelLayout, MOVE_TRAVEL, PUSHER, SPIN_BAR_DEPTH } from "./layout";
 
 const WALL_HEIGHT = 1.4;
-const FRAME_X = 4.4;
+const FRAME_X = 4.7;
 const DEG = Math.PI / 180;
 
 interface Kit {

@@ -11,8 +11,8 @@ describe("layoutLevel", () => {
       "a gate leaves its gap",
       (l) => l.barriers.map((b) => (b.kind === "wall" ? [b.x0, b.x1] : null)),
       [
-        [-3.9, -0.2],
-        [1.8, 3.9],
+        [-4.5, -0.2],
+        [1.8, 4.5],
       ],
     ],
     ["a grid is placed from its +x, nearest block", (l) => [l.grids[0].x, l.grids[0].nx, l.grids[0].nz], [1.2, 3, 2]],
@@ -22,7 +22,7 @@ describe("layoutLevel", () => {
   });
 
   it("spreads beats from the first slot to the end room", () => {
-    const l = one("R1@0:1 W1,3.9 R1@0:1");
+    const l = one("R1@0:1 W1,4.5 R1@0:1");
     expect(l.rows[0].z).toBeCloseTo(FIRST_Z + 0.7, 6);
     expect(l.rows[1].z).toBeCloseTo(100 - END_CLEAR - 0.7, 6);
     expect(l.barriers[0].z).toBeCloseTo((l.rows[0].z + l.rows[1].z) / 2, 6);

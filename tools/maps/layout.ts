@@ -52,8 +52,8 @@ export interface LevelLayout {
   barriers: BarrierPlace[];
 }
 
-/** Outer x of walls that start at a lane edge: past the steering band and the soldiers' width. */
-export const WALL_EDGE = 3.9;
+/** Outer x of walls that start at a lane edge: the road's edge, so no wall looks passable round its end */
+export const WALL_EDGE = 4.5;
 export const BOX_PITCH = 1.5;
 export const BOX_WIDTH = 1.4;
 export const GRID_SPACING = 1.2;
