@@ -50,6 +50,15 @@ const BOXES: BodyBox[] = [
   { bone: "b_head", size: [0.42, 0.13, 0.42], at: [0, 0.655, 0], faces: front("helmet", "band") },
   { bone: "b_head", size: [0.34, 0.08, 0.34], at: [0, 0.755, -0.01], faces: "helmet" },
   { bone: "b_head", size: [0.4, 0.03, 0.12], at: [0, 0.6, 0.24], faces: "helmet" },
+  // Neck guard: the level camera mostly sees the back of the head.
+  { bone: "b_head", size: [0.43, 0.2, 0.1], at: [0, 0.54, -0.17], faces: "helmet" },
+  {
+    bone: "b_spine",
+    size: [0.32, 0.3, 0.13],
+    at: [0, 0.13, -0.2],
+    faces: ["helmet", "helmet", "helmet", "helmet", "helmet", "chest"],
+  },
+  { bone: "b_spine", size: [0.36, 0.08, 0.08], at: [0, 0.3, -0.22], faces: "band" },
   ...sideBoxes(1, "L"),
   ...sideBoxes(-1, "R"),
 ];

@@ -146,6 +146,12 @@ async function main(): Promise<void> {
     for (const [i, g] of [0, 7, 11, 16].entries()) makeSoldier(g, [5, 13, 20, 29][i], 2.4 - i * 1.6, 0);
     camera.position.set(0, 1.6, 5.2);
     camera.lookAt(0, 0.9, 0);
+  } else if (view === "back") {
+    // Close behind and above, as the level camera sees the squad, but nearer.
+    for (const [i, g] of [0, 7, 11, 16, 3].entries())
+      makeSoldier(g, [5, 13, 20, 29, 8][i], 2.4 - i * 1.2, i % 2 ? 0.8 : 0);
+    camera.position.set(0, 4.2, -3.6);
+    camera.lookAt(0, 0.6, 0.6);
   } else if (view === "guns") {
     GUNS.forEach((_, i) => {
       const g = guns[i].clone();
