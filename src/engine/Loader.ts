@@ -104,8 +104,8 @@ function headlessTexture(url: string): Texture {
 
 function parsePrefab(json: any, url: string): Object3D {
   if (!json || typeof json !== "object" || !json.object) throw new Error("not a 3D object file");
-  if (nodeFs && Array.isArray(json.images)) {
-    // No image decoding headless: every embedded image becomes one white pixel.
+  if (typeof document === "undefined" && Array.isArray(json.images)) {
+    // No image decoding without a page: every embedded image becomes one white pixel.
     for (const img of json.images) img.url = { data: [255, 255, 255, 255], width: 1, height: 1, type: "Uint8Array" };
   }
   const obj = new ObjectLoader().parse(json);
@@ -176,6 +176,8 @@ async function loadBrowser(url: string): Promise<unknown> {
 export class Loader {
   /** Node: the web root the loader reads from. */
   static basePath = defaultBasePath();
+  /** How files are read: fs from `basePath` under Node, fetch in a browser. */
+  static readMode: "fs" | "fetch" = nodeFs ? "fs" : "fetch";
 
   static setBaseUrl(base: string): void {
     baseUrl = base && !base.endsWith("/") ? `${base}/` : base;
@@ -200,7 +202,7 @@ export class Loader {
       Engine.post(() => complete?.(true));
       return;
     }
-    if (nodeFs) {
+    if (Loader.readMode === "fs" && nodeFs) {
       // Read at the start of the next frame, as a fetch would arrive.
       Engine.post(() => {
         for (const url of list) finishOne(Loader.loadNow(url));
