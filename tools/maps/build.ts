@@ -171,8 +171,32 @@ function roundDeep(v: unknown): unknown {
   return v;
 }
 
-/** Compact, deterministic JSON text of a map. */
+// Node fields equal to what ObjectLoader assumes when they are absent.
+const NODE_DEFAULTS: Record<string, unknown> = {
+  castShadow: false,
+  receiveShadow: false,
+  visible: true,
+  frustumCulled: true,
+  renderOrder: 0,
+  static: false,
+  matrixAutoUpdate: true,
+  layers: 1,
+  up: [0, 1, 0],
+};
+const MATERIAL_KEEP = new Set(["uuid", "type", "name", "color"]);
+
+function pruneNode(n: Record<string, unknown>): void {
+  for (const [k, v] of Object.entries(NODE_DEFAULTS)) if (JSON.stringify(n[k]) === JSON.stringify(v)) delete n[k];
+  for (const c of (n.children as Record<string, unknown>[] | undefined) ?? []) pruneNode(c);
+}
+
+/** Compact, deterministic JSON text of a map: defaults left out, numbers rounded. */
 export function serializeMap(root: Object3D): string {
   root.updateMatrixWorld(true);
-  return JSON.stringify(roundDeep(root.toJSON()));
+  const json = root.toJSON() as { materials?: Record<string, unknown>[]; object: Record<string, unknown> };
+  json.materials = json.materials?.map((m) =>
+    Object.fromEntries(Object.entries(m).filter(([k]) => MATERIAL_KEEP.has(k))),
+  );
+  pruneNode(json.object);
+  return JSON.stringify(roundDeep(json));
 }
