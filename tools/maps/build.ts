@@ -193,7 +193,7 @@ function pruneNode(n: Record<string, unknown>): void {
 /** Compact, deterministic JSON text of a map: defaults left out, numbers rounded. */
 export function serializeMap(root: Object3D): string {
   root.updateMatrixWorld(true);
-  const json = root.toJSON() as { materials?: Record<string, unknown>[]; object: Record<string, unknown> };
+  const json = root.toJSON() as unknown as { materials?: Record<string, unknown>[]; object: Record<string, unknown> };
   json.materials = json.materials?.map((m) =>
     Object.fromEntries(Object.entries(m).filter(([k]) => MATERIAL_KEEP.has(k))),
   );
