@@ -76,7 +76,21 @@ const [AIM_AL, AIM_FL] = limb([-0.53, -0.17, 0.83], [-0.5, -0.1, 0.86]);
 const AIM = { b_armR: AIM_AR, b_foreR: AIM_FR, b_armL: AIM_AL, b_foreL: AIM_FL };
 
 function pose(rot: Record<string, Quaternion>, hipsY = -0.2, arms: Record<string, Quaternion> = AIM): Pose {
-  return { rot: { ...arms, ...rot }, hips: [0, hipsY, 0] };
+  const p: Pose = { rot: { ...arms, ...rot }, hips: [0, hipsY, 0] };
+  return arms === AIM ? levelArms(p) : p;
+}
+
+/**
+ * Bullets leave along the muzzle's world axes, so while aiming the arms cancel the hips' and
+ * spine's lean and sway: the gun stays level and pointing ahead whatever the body does.
+ */
+function levelArms(p: Pose): Pose {
+  const body = (p.rot.b_hips ?? new Quaternion()).clone().multiply(p.rot.b_spine ?? new Quaternion());
+  const undo = body.invert();
+  return {
+    rot: { ...p.rot, b_armR: undo.clone().multiply(AIM_AR), b_armL: undo.clone().multiply(AIM_AL) },
+    hips: p.hips,
+  };
 }
 
 function clips(rig: Rig) {
@@ -150,7 +164,7 @@ function clips(rig: Rig) {
 /** Mirrors legs and body sway but keeps both hands on the gun. */
 function mirrorKeepArms(p: Pose): Pose {
   const m = mirror(p, PAIRS);
-  return { rot: { ...m.rot, ...AIM }, hips: m.hips };
+  return levelArms({ rot: { ...m.rot, ...AIM }, hips: m.hips });
 }
 
 /** Running dust behind the boots, the same puffs as the move-smoke effect; the states remove it at the line. */

@@ -194,6 +194,25 @@ describe("soldier prefab", () => {
     expect(muzzle.y).toBeGreaterThan(-0.3);
     expect(muzzle.y).toBeLessThan(0.5);
   });
+
+  // Shots leave along the muzzle's world axes: a muzzle that tips down sends bullets into the road.
+  it.each(["stand", "run", "squat"])("the muzzle stays level and ahead through clip %s", (name) => {
+    const r = load("player_v2/player.lh");
+    const gun = load("gun/gun_m4a1.lh");
+    r.getObjectByName("hp_gun")!.add(gun);
+    const p = child(r, "player")!;
+    const clip = r.animations.find((c) => c.name === name)!;
+    const mixer = new AnimationMixer(p);
+    mixer.clipAction(clip).play();
+    const fire = r.getObjectByName("hp_fire")!;
+    for (let i = 0; i < 8; i++) {
+      mixer.setTime((clip.duration * i) / 8);
+      r.updateMatrixWorld(true);
+      const dir = new Vector3(0, 0, 1).transformDirection(fire.matrixWorld);
+      expect(Math.abs(dir.y)).toBeLessThan(0.03);
+      expect(dir.z).toBeGreaterThan(0.99);
+    }
+  });
 });
 
 describe("enemy prefabs", () => {

@@ -5,7 +5,8 @@ const b = await chromium.launch({
   executablePath: "/usr/bin/chromium",
   args: ["--no-sandbox", "--use-angle=swiftshader", "--enable-unsafe-swiftshader"],
 });
-const p = await b.newPage({ viewport: { width: 960, height: 640 } });
+const [vw, vh] = (process.env.VIEWPORT ?? "960x640").split("x").map(Number);
+const p = await b.newPage({ viewport: { width: vw, height: vh } });
 p.on("console", (m) => console.log("console:", m.text()));
 p.on("pageerror", (e) => console.log("pageerror:", e.message));
 for (const v of views) {
