@@ -13,8 +13,9 @@ async function pixel(png: Buffer, x: number, y: number): Promise<[number, number
   return [d[0]!, d[1]!, d[2]!];
 }
 
-const isRed = ([r, g, b]: number[]) => r! > 90 && r! > 2 * g! && r! > 2 * b!;
-const isBlue = ([r, , b]: number[]) => b! > 90 && b! > r! * 1.5;
+// By hue, so the shaded faces of the turning cube count too.
+const isRed = ([r, g, b]: number[]) => r! > 40 && r! > 2 * g! && r! > 2 * b!;
+const isBlue = ([r, , b]: number[]) => b! > 40 && b! > r! * 1.5;
 
 describe.skipIf(!chromiumPath)("stage in a browser", () => {
   let server: Awaited<ReturnType<typeof startServer>>;

@@ -120,6 +120,11 @@ export class Stage extends EventDispatcher {
     return this.layerList.some((l) => l.ui === obj || l.scene3d === obj);
   }
 
+  /** Browser: true once both renderers are up (pixi starts asynchronously); always false headless. */
+  get rendererReady(): boolean {
+    return this.three !== null && this.pixi !== null;
+  }
+
   renderInfo(): { drawCalls: number; triangles: number } {
     return { ...this.lastInfo };
   }
@@ -228,6 +233,8 @@ export class Stage extends EventDispatcher {
     const onPointer = (ev: PointerEvent): void => {
       const type = POINTER_DOM[ev.type];
       if (!type || !ev.isPrimary) return;
+      // Keep the release coming to the canvas when the finger leaves it, so presses always end.
+      if (ev.type === "pointerdown") canvas.setPointerCapture?.(ev.pointerId);
       const r = canvas.getBoundingClientRect();
       const sx = r.width > 0 ? this.width / r.width : 1;
       const sy = r.height > 0 ? this.height / r.height : 1;

@@ -19,13 +19,19 @@ export class UILabel extends UINode {
   private _valign = "top";
   private _stroke = 0;
   private _strokeColor = "#000000";
+  private placed = false;
 
   constructor() {
     super();
     this.style = new TextStyle({ fontFamily: UI_FONT_STACK, fontSize: 20, fill: this._color });
     this.view = new Text({ text: "", style: this.style });
     this.addChild(this.view);
-    this.onRender = () => this.placeText();
+    this.onRender = () => {
+      if (!this.placed) this.placeText();
+    };
+    this.style.on("update", () => {
+      this.placed = false;
+    });
   }
 
   get text(): string {
@@ -34,6 +40,7 @@ export class UILabel extends UINode {
   set text(v: string) {
     this._text = v === undefined || v === null ? "" : String(v);
     this.view.text = this._text;
+    this.placed = false;
   }
 
   get fontSize(): number {
@@ -79,6 +86,7 @@ export class UILabel extends UINode {
   }
   set valign(v: string) {
     this._valign = v || "top";
+    this.placed = false;
   }
 
   /** Outline width in pixels; 0 for none. */
@@ -105,6 +113,11 @@ export class UILabel extends UINode {
 
   protected override setMainValue(value: unknown): void {
     this.text = String(value);
+  }
+
+  protected override layoutChanged(): void {
+    super.layoutChanged();
+    this.placed = false;
   }
 
   protected override contentWidth(): number {
@@ -136,5 +149,6 @@ export class UILabel extends UINode {
     const x = this._align === "center" ? (w - m.w) / 2 : this._align === "right" ? w - m.w : 0;
     const y = this._valign === "middle" ? (h - m.h) / 2 : this._valign === "bottom" ? h - m.h : 0;
     this.view.position.set(x, y);
+    this.placed = true;
   }
 }
