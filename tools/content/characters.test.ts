@@ -301,7 +301,7 @@ describe("gear, axe and guns", () => {
     root.traverse((o) => (o as Mesh).isMesh && meshes.push(o as Mesh));
     expect(meshes).toHaveLength(1);
     const b = new Box3().setFromObject(root);
-    expect(b.containsPoint(new Vector3(0, b.min.y > 0 ? b.min.y : 0, 0))).toBe(true);
+    expect(b.containsPoint(new Vector3(0, Math.max(b.min.y, 0), 0))).toBe(true);
     expect(b.getSize(new Vector3()).length()).toBeLessThan(path.includes("axe") ? 2 : 1);
   });
 
