@@ -16,19 +16,22 @@ function boxNode(parent: Object3D | null, collider: object) {
 const BOX = { type: "BoxColliderShape", center: [0.5, 0, -1], size: [1, 2, 3] };
 
 describe("FCore.bodyCreateByPC", () => {
+  const scaledParent = () => {
+    const g = new Group();
+    g.scale.set(3, 1, 1);
+    return g;
+  };
   it.each([
-    ["no parent", null, [6, 8], [1, 3]],
-    ["parent is the scene", new Scene(), [6, 8], [1, 3]],
+    ["no parent", () => null, [6, 8], [1, 3]],
+    ["parent is the scene", () => new Scene(), [6, 8], [1, 3]],
     // A parent's scale multiplies in; x: 5 + 0.5 × 6 = 8, half extent 3.
-    ["parent scaled (3,1,1)", Object.assign(new Group(), { name: "p" }), [8, 8], [3, 3]],
-  ])("box collider with %s", (_name, parent, pos, half) => {
-    if (parent && parent.name === "p") parent.scale.set(3, 1, 1);
+    ["parent scaled (3,1,1)", scaledParent, [8, 8], [3, 3]],
+  ])("box collider with %s", (_name, makeParent, pos, half) => {
+    const parent = makeParent();
     const world = new World();
     const node = boxNode(parent, BOX);
-    if (parent && parent.name === "p") {
-      // keep the node's scene position at (5, 0.5, 10) under the scaled parent
-      node.position.set(5 / 3, 0.5, 10);
-    }
+    // keep the node's scene position at (5, 0.5, 10) whatever the parent's scale
+    if (parent) node.position.set(5 / parent.scale.x, 0.5, 10);
     const body = FCore.bodyCreateByPC(node, world, null, "x")!;
     expect(body.getPosition().x).toBeCloseTo(pos[0]!);
     expect(body.getPosition().y).toBeCloseTo(pos[1]!);

@@ -135,11 +135,12 @@ describe("GameContactListener dispatch", () => {
 
   it("a label whose node lacks the component is skipped", () => {
     const bare = new Object3D();
+    bare.name = "bare";
     bare.userData.collider = { type: "BoxColliderShape", center: [0, 0, 0], size: [1, 1, 1] };
     const b = FCore.bodyCreateByPC(bare, world, { isStatic: false }, "block_b")!;
     calls.length = 0;
     listener.BeginContact(fakeContact(b, role));
-    expect(calls).toEqual(["role<-/R"]);
+    expect(calls).toEqual(["role<-bare/R"]);
   });
 });
 
