@@ -114,7 +114,7 @@ import { ClassRegistry, Engine, Log, stage, type UILabel, UIScene } from "../eng
 import { BAR_FULL, LoadingUI } from "./LoadingUI";
 
 // where the shipped scene file puts the health notice
-const NOTICE_Y = 1120;
+const NOTICE_Y = 1110;
 let screen: LoadingUI;
 
 function openLoading(w = 640, h = 1386): void {
