@@ -78,7 +78,7 @@ export class UIImage extends UINode {
     }
     this.view.visible = true;
     this.view.tint = this._tint;
-    this.fitView();
+    this.layoutChanged(); // a natural size may have come with the texture
   }
 
   private makeView(tex: Texture): Sprite | NineSliceSprite {
