@@ -90,7 +90,7 @@ describe("obstacle motions", () => {
     const c = addComponent(node, BarrierRotateY);
     run(c, 20, 100, () => 0);
     expect(node.rotation.y * DEG).toBeCloseTo(50);
-    expect(body.getAngle()).toBeCloseTo(50 / DEG);
+    expect(body.getAngle()).toBeCloseTo(-50 / DEG);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { type Box, type Circle, Vec2, World } from "planck";
-import { Group, Object3D, Scene } from "three";
+import { Group, Object3D, Scene, Vector3 } from "three";
 import { describe, expect, it } from "vitest";
 import { b2boxUtils } from "./b2boxUtils";
 import { type BodyOptions, FCore } from "./FCore";
@@ -58,7 +58,18 @@ describe("FCore.bodyCreateByPC", () => {
     const body = FCore.bodyCreateByPC(node, new World(), null, "r")!;
     expect(body.getPosition().x).toBeCloseTo(6);
     expect(body.getPosition().y).toBeCloseTo(8);
-    expect(body.getAngle()).toBeCloseTo(Math.PI / 2);
+    expect(body.getAngle()).toBeCloseTo(-Math.PI / 2);
+  });
+
+  it.each([30, 45, 90, -60, 135])("a box turned by yaw %d has its body corners where the mesh corners are", (yaw) => {
+    const node = new Object3D();
+    node.userData.collider = { type: "BoxColliderShape", center: [0, 0, 0], size: [4, 1, 1] };
+    node.rotation.set(0, (yaw * Math.PI) / 180, 0);
+    node.updateMatrixWorld(true);
+    const body = FCore.bodyCreateByPC(node, new World(), null, "barrier")!;
+    const corner = new Vector3(2, 0, 0.5).applyMatrix4(node.matrixWorld);
+    const p = body.getWorldPoint(new Vec2(2, 0.5));
+    expect([p.x, p.y]).toEqual([expect.closeTo(corner.x, 5), expect.closeTo(corner.z, 5)]);
   });
 
   it.each([
@@ -127,8 +138,9 @@ describe("b2boxUtils", () => {
   it("maps scene x/z and yaw to the plane and back", () => {
     const v = b2boxUtils.b2Vector({ x: 3, z: -4 });
     expect([v.x, v.y]).toEqual([3, -4]);
-    expect(b2boxUtils.b2Angle({ y: 90 })).toBeCloseTo(Math.PI / 2);
-    expect(b2boxUtils.sceneRotationEuler(Math.PI / 2).toArray()).toEqual([0, 90, 0]);
+    expect(b2boxUtils.b2Angle({ y: 90 })).toBeCloseTo(-Math.PI / 2);
+    expect(b2boxUtils.sceneRotationEuler(-Math.PI / 2).toArray()).toEqual([0, 90, 0]);
+    expect(b2boxUtils.sceneRotationEuler(b2boxUtils.b2Angle({ y: 37 })).y).toBeCloseTo(37);
     expect(b2boxUtils.sceneVector(new Vec2(1, 2), 0.95).toArray()).toEqual([1, 0.95, 2]);
     expect(b2boxUtils.sceneVector(new Vec2(1, 2)).toArray()).toEqual([1, 0, 2]);
   });

@@ -1,5 +1,6 @@
 import { type Body, type BodyDef, Box, Circle, type FixtureDef, type World } from "planck";
 import { Euler, type Object3D, Quaternion, Vector3 } from "three";
+import { b2boxUtils } from "./b2boxUtils";
 
 /** A collider record as the scene file leaves it in `userData.collider`. */
 export interface PhysicsCollider {
@@ -62,7 +63,7 @@ export class FCore {
 
     const body = world.createBody(bodyDef) as GameBody;
     body.createFixture(fixDef);
-    body.setAngle(FCore.worldYawDeg(node) * (Math.PI / 180));
+    body.setAngle(b2boxUtils.b2Angle({ y: FCore.worldYawDeg(node) }));
     if (label) body.m_label = label;
     FCore.setB2Body(node, body);
     FCore.setBeLong(body, node);

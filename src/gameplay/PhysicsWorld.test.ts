@@ -67,7 +67,7 @@ describe("PhysicsWorld", () => {
     FCore.bodyCreateByPC(box, world, { isSensor: true }, "table_1");
     const gb = FCore.bodyCreateByPC(gone, world, { isStatic: false }, "enemy")!;
     for (const b of [rb, bb, gb]) b.setLinearVelocity({ x: 0, y: 60 });
-    rb.setAngle(Math.PI / 2);
+    rb.setAngle(-Math.PI / 2);
     destroyNode(gone);
 
     PhysicsWorld.updatePhysics(h);
