@@ -5,6 +5,7 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "test/**/*.test.ts", "tools/**/*.test.ts"],
     environment: "node",
     pool: "threads",
+    setupFiles: ["test/setup.ts"],
     testTimeout: 60000,
   },
 });
