@@ -50,7 +50,6 @@ describe("coin shower", () => {
     preload([coinUrl, sparkUrl]);
     const landed: number[] = [];
     const complete = vi.fn();
-    let elapsed = 0;
     let firstLanding = -1;
     let sparklesAtFirstLanding = -1;
     WinGoldManager.init(complete, (n) => {
@@ -64,6 +63,9 @@ describe("coin shower", () => {
     expect(overlays()).toHaveLength(1);
     const cam = overlays()[0]!.scene3d!.camera!;
     expect(cam.children.filter((c) => c.name === "gold")).toHaveLength(SHOWER_COINS);
+    Engine.step(21, 1000 / 60);
+    let elapsed = 21 * (1000 / 60);
+    expect(cam.children.filter((c) => c.name !== "gold")).toHaveLength(SHOWER_COINS); // one sparkle a coin
     while (complete.mock.calls.length === 0 && elapsed < 20000) {
       Engine.step(1, 1000 / 60);
       elapsed += 1000 / 60;
