@@ -3,6 +3,7 @@ import {
   BufferAttribute,
   BufferGeometry,
   Color,
+  DataTexture,
   NormalBlending,
   type Object3D,
   Points,
@@ -32,12 +33,35 @@ export interface ParticleConfig {
   spread?: number;
   /** Emits until stopped; otherwise for one life span after play. */
   loop?: boolean;
+  /** Normal (default) or additive; additive washes out to white over a bright sky. */
   blend?: "additive" | "normal";
 }
 
 const MAX_PARTICLES = 512;
 const DEG = Math.PI / 180;
 const registry: ParticleEmitter[] = [];
+let sprite: DataTexture | null = null;
+
+/** One soft round dot shared by every emitter, so particles are not square. */
+function dotTexture(): DataTexture {
+  if (sprite) return sprite;
+  const n = 32;
+  const data = new Uint8Array(n * n * 4);
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      const dx = (x + 0.5) / n - 0.5;
+      const dy = (y + 0.5) / n - 0.5;
+      const d = Math.min(1, Math.sqrt(dx * dx + dy * dy) * 2);
+      const a = 1 - d * d * (3 - 2 * d);
+      const k = (y * n + x) * 4;
+      data[k] = data[k + 1] = data[k + 2] = 255;
+      data[k + 3] = Math.round(a * 255);
+    }
+  }
+  sprite = new DataTexture(data, n, n);
+  sprite.needsUpdate = true;
+  return sprite;
+}
 
 /** CPU particles drawn as one Points object per emitter; headless runs simulate without drawing. */
 export class ParticleEmitter extends Script {
@@ -49,7 +73,7 @@ export class ParticleEmitter extends Script {
   gravity = 0;
   spread = 30;
   loop = true;
-  additive = true;
+  additive = false;
   private readonly startColour = new Color(1, 1, 1);
   private readonly endColour = new Color(1, 1, 1);
 
@@ -106,7 +130,7 @@ export class ParticleEmitter extends Script {
     this.gravity = num(cfg.gravity, 0);
     this.spread = num(cfg.spread, 30);
     this.loop = cfg.loop !== false;
-    this.additive = cfg.blend !== "normal";
+    this.additive = cfg.blend === "additive";
     const [a, b] = Array.isArray(cfg.colour) ? cfg.colour : [cfg.colour, cfg.colour];
     this.startColour.set(typeof a === "string" ? a : "#ffffff");
     this.endColour.set(typeof b === "string" ? b : typeof a === "string" ? a : "#ffffff");
@@ -217,6 +241,7 @@ export class ParticleEmitter extends Script {
     geo.setDrawRange(0, 0);
     const mat = new PointsMaterial({
       size: this.size,
+      map: dotTexture(),
       vertexColors: true,
       transparent: true,
       depthWrite: false,
