@@ -1,0 +1,111 @@
+import type { World } from "planck";
+import { Vec2 } from "planck";
+import { type Object3D, Vector3 } from "three";
+import { Deg2Rad, destroyNode, getPosition, getRotationEuler, isDestroyed, Script, timer } from "../engine";
+import { CM } from "../platform/CM";
+import { FCore, type GameBody } from "./FCore";
+import { StateMachine } from "./StateMachine";
+import { FSMBulletDead } from "./states/FSMBulletDead";
+import { FSMBulletFlying } from "./states/FSMBulletFlying";
+import { FSMBulletIdle } from "./states/FSMBulletIdle";
+
+/** What a bullet needs of the level controller. */
+export interface BulletOwner {
+  physicsWorld: World | null;
+  tableEffectPlay(position: Vector3): void;
+}
+
+const pos = new Vector3();
+
+/** A bullet: flies straight along its local +z until its range or its first contact. */
+export class BulletScript extends Script {
+  /** Units per millisecond of smoothed frame time. */
+  static readonly SPEED_PER_MS = 0.02;
+  /** Squared range = range × range × this. */
+  static readonly RANGE_FACTOR = 5;
+
+  bullet: Object3D = null as unknown as Object3D;
+  birth_pos = new Vector3();
+  body: GameBody | null = null;
+  damage = 1;
+  fly_distance_max = 6;
+  mStateMachine: StateMachine<BulletScript>;
+  mBulletINF: BulletOwner | null = null;
+  world: World | null = null;
+
+  constructor() {
+    super();
+    this.mStateMachine = new StateMachine<BulletScript>(this);
+  }
+
+  override onUpdate(): void {
+    this.mStateMachine.Update();
+  }
+
+  GetFSM(): StateMachine<BulletScript> {
+    return this.mStateMachine;
+  }
+
+  override onEnable(): void {
+    this.bullet = this.owner as Object3D;
+    this.birth_pos = getPosition(this.bullet);
+    this.body = FCore.getB2Body(this.bullet);
+    this.mStateMachine.ChangeState(FSMBulletIdle.instance);
+  }
+
+  override onDisable(): void {}
+
+  override onDestroy(): void {
+    timer.clearAll(this);
+  }
+
+  initValue(controller: BulletOwner, world: World | null, damage: number, range: number): void {
+    this.mBulletINF = controller;
+    this.world = world;
+    this.damage = damage;
+    this.fly_distance_max = range * range * BulletScript.RANGE_FACTOR;
+  }
+
+  attack(): void {
+    this.mStateMachine.ChangeState(FSMBulletDead.instance);
+  }
+
+  goRunning(): void {
+    this.mStateMachine.ChangeState(FSMBulletFlying.instance);
+  }
+
+  setCollision(): void {}
+
+  collideEventListener(other: GameBody): void {
+    if (!this.mStateMachine.isInState(FSMBulletFlying.instance)) return;
+    if ((other?.m_label ?? "").includes("barrier")) {
+      CM.mainCH?.vibrateShort();
+      this.mBulletINF?.tableEffectPlay(getPosition(this.bullet));
+    }
+    this.attack();
+  }
+
+  /** One frame of flight: the bullet drives its own body. */
+  fly(deltaMs: number): void {
+    const node = this.bullet;
+    node.translateZ(BulletScript.SPEED_PER_MS * deltaMs);
+    getPosition(node, pos);
+    this.body?.setTransform(new Vec2(pos.x, pos.z), getRotationEuler(node).y * Deg2Rad);
+    if (pos.distanceToSquared(this.birth_pos) > this.fly_distance_max) this.attack();
+  }
+
+  removeLater(): void {
+    timer.callLater(this, this.removeNow);
+  }
+
+  /** A removal that comes after the level's teardown leaves the new world alone. */
+  private removeNow(): void {
+    const world = this.world;
+    if (world && this.body && (!this.mBulletINF || this.mBulletINF.physicsWorld === world)) {
+      world.destroyBody(this.body);
+    }
+    if (this.body) FCore.setB2Body(this.bullet, null);
+    this.body = null;
+    if (!isDestroyed(this.bullet)) destroyNode(this.bullet);
+  }
+}

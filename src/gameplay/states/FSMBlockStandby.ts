@@ -1,0 +1,9 @@
+import type { BlockScript } from "../BlockScript";
+import type { FSMState } from "../FSMState";
+
+export class FSMBlockStandby implements FSMState<BlockScript> {
+  static readonly instance: FSMBlockStandby = new FSMBlockStandby();
+  Enter(_owner: BlockScript): void {}
+  Execute(_owner: BlockScript): void {}
+  Exit(_owner: BlockScript): void {}
+}

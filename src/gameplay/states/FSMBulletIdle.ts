@@ -1,0 +1,9 @@
+import type { BulletScript } from "../BulletScript";
+import type { FSMState } from "../FSMState";
+
+export class FSMBulletIdle implements FSMState<BulletScript> {
+  static readonly instance: FSMBulletIdle = new FSMBulletIdle();
+  Enter(_owner: BulletScript): void {}
+  Execute(_owner: BulletScript): void {}
+  Exit(_owner: BulletScript): void {}
+}

@@ -1,0 +1,11 @@
+import type { FSMState } from "../FSMState";
+import type { TableScript } from "../TableScript";
+
+export class FSMTableDead implements FSMState<TableScript> {
+  static readonly instance: FSMTableDead = new FSMTableDead();
+  Enter(owner: TableScript): void {
+    owner.onDead();
+  }
+  Execute(_owner: TableScript): void {}
+  Exit(_owner: TableScript): void {}
+}

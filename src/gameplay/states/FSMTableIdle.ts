@@ -1,0 +1,9 @@
+import type { FSMState } from "../FSMState";
+import type { TableScript } from "../TableScript";
+
+export class FSMTableIdle implements FSMState<TableScript> {
+  static readonly instance: FSMTableIdle = new FSMTableIdle();
+  Enter(_owner: TableScript): void {}
+  Execute(_owner: TableScript): void {}
+  Exit(_owner: TableScript): void {}
+}
