@@ -1,0 +1,20 @@
+import type { EnemyScript } from "../EnemyScript";
+import type { FSMState } from "../FSMState";
+
+export class FSMEnemyRunning implements FSMState<EnemyScript> {
+  static readonly instance: FSMEnemyRunning = new FSMEnemyRunning();
+
+  Enter(owner: EnemyScript): void {
+    owner.changeAni("run", 0, 0);
+    owner.setAnimSpeed(2);
+    owner.attack_timer = 0;
+  }
+
+  Execute(owner: EnemyScript): void {
+    owner.findRandomRole();
+    owner.updateRo();
+    owner.updatePosition();
+  }
+
+  Exit(_owner: EnemyScript): void {}
+}

@@ -1,0 +1,16 @@
+import type { FSMState } from "../FSMState";
+import type { UserScript } from "../UserScript";
+
+/** Reports once, then leaves the scene at the end of the frame. */
+export class FSMUserDead implements FSMState<UserScript> {
+  static readonly instance: FSMUserDead = new FSMUserDead();
+
+  Enter(owner: UserScript): void {
+    owner.mUserINF?.rolaDead(owner);
+    owner.removeLater();
+  }
+
+  Execute(_owner: UserScript): void {}
+
+  Exit(_owner: UserScript): void {}
+}

@@ -1,0 +1,25 @@
+import { getPosition } from "../../engine";
+import type { FSMState } from "../FSMState";
+import type { UserScript } from "../UserScript";
+
+/** The end fight: aim at the nearest enemy and shoot. */
+export class FSMUserSquatShot implements FSMState<UserScript> {
+  static readonly instance: FSMUserSquatShot = new FSMUserSquatShot();
+
+  Enter(owner: UserScript): void {
+    owner.changeAni("squat", 0, 0);
+    // Every member calls it; a second Destroy is harmless.
+    owner.mUserINF?.joystick?.Destroy();
+  }
+
+  Execute(owner: UserScript): void {
+    owner.findNearEnemy();
+    const aim = owner.enemy_aim;
+    if (!aim) return;
+    owner.lookatOne(getPosition(aim));
+    owner.updateShoting();
+    if (owner.is_player) owner.updateBulletSound();
+  }
+
+  Exit(_owner: UserScript): void {}
+}
