@@ -12,7 +12,7 @@ export function controllerDouble(world: World, scene: Object3D) {
     scene3D_main: scene,
     camera_script: { goWin: vi.fn() },
     drama: { en: 3, eh: 10 },
-    hp_enemy_birth: null,
+    hp_enemy_birth: null as Object3D | null,
     enemy_list: [] as Object3D[],
     enemy_num: 0,
     award_level: false,
