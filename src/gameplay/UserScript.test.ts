@@ -412,3 +412,24 @@ describe("aim", () => {
     expect(leader.body!.getAngle()).toBeCloseTo(b2boxUtils.b2Angle({ y: -45 }));
   });
 });
+
+describe("the leader's run", () => {
+  it.each([
+    [false, 48.9, "running"],
+    [false, 49, "line"],
+    [true, 49.5, "win"],
+  ])("reward end %s, leader at z %f: %s", (award, z, want) => {
+    const { leader, ctrl } = squad(1);
+    ctrl.award_level = award;
+    leader.goRunning();
+    leader.role.position.z = z;
+    leader.body!.setPosition({ x: 0, y: z });
+    leader.GetFSM().Update();
+    expect(leader.GetFSM().isInState(FSMUseGotoShot.instance)).toBe(want === "line");
+    expect(ctrl.gameEnd.mock.calls).toEqual(want === "win" ? [[true]] : []);
+    expect(ctrl.camera_script.goWin).toHaveBeenCalledTimes(want === "win" ? 1 : 0);
+    expect(ctrl.calculateMatchRate).toHaveBeenCalledTimes(want === "running" ? 1 : 0);
+    // The body moved 5 units/s × one 60 fps frame.
+    expect(leader.body!.getPosition().y).toBeCloseTo(z + 5 / 60, 6);
+  });
+});
