@@ -5,7 +5,8 @@ type Browser = Awaited<ReturnType<typeof launchBrowser>>;
 
 // Read through the page's own engine module (the same instance the game uses), which the test keeps
 // on the page as `__engine`. Written as text so that the test runner leaves the dynamic import alone.
-const GRAB_ENGINE = `import("/src/engine/index.ts").then((e) => { window.__engine = e; })`;
+const GRAB_ENGINE = `Promise.all([import("/src/engine/index.ts"), import("/src/sceneui/GameManager.ts")])
+  .then(([e, g]) => { window.__engine = e; window.__gm = g.GameManager; })`;
 const STATE = `(() => {
   const engine = window.__engine;
   const screens = engine.UIScene.opened();
@@ -15,6 +16,7 @@ const STATE = `(() => {
     label: loading?.findChild("progress_label")?.text ?? null,
     bar: loading?.findChild("progress_panel")?.width ?? null,
     home: !!engine.ClassRegistry.get("sceneui/HomeUI"),
+    controller: !!window.__gm.instance?.mGameController,
   };
 })()`;
 
@@ -23,6 +25,7 @@ interface BootState {
   label: string | null;
   bar: number | null;
   home: boolean;
+  controller: boolean;
 }
 
 describe.skipIf(!chromiumPath)("boot in a browser", () => {
@@ -52,6 +55,7 @@ describe.skipIf(!chromiumPath)("boot in a browser", () => {
       { timeout: 60000, polling: 250 },
     );
     const state = (await page.evaluate(STATE)) as BootState;
+    expect(state.controller).toBe(true);
     if (state.home) {
       expect(state.screens).toContain("scene/Home.scene");
     } else {

@@ -4,6 +4,8 @@ import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { Log, stage, timer, type UILabel, type UINode, UIScene } from "../engine";
 import { SceneManager } from "../gameplay/SceneManager";
+// the level controller installs its class on the game manager, which makes it in `init`
+import "../gameplay/GameController";
 import { CM } from "../platform/CM";
 import { TeskCtr } from "../platform/TeskCtr";
 import { GameManager, HOME_SCENE } from "./GameManager";
