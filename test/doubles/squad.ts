@@ -15,7 +15,7 @@ export function controllerDouble(world: World, scene: Object3D) {
     hp_enemy_birth: null as Object3D | null,
     enemy_list: [] as Object3D[],
     enemy_num: 0,
-    award_level: false,
+    award_level: false as boolean,
     user: null as Object3D | null,
     user_script: null as UserScript | null,
     joystick: { Destroy: vi.fn() },
