@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { kits, render } from "./gen-ui";
+import { kits, render } from "../gen-ui";
 
 const all = kits.flat();
 const byPath = new Map(all.map((a) => [a.path, a]));
