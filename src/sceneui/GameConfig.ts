@@ -2,7 +2,10 @@ import { AnimClickScale } from "../anim/AnimClickScale";
 import { AnimLight } from "../anim/AnimLight";
 import { AnimScale } from "../anim/AnimScale";
 import { ClassRegistry } from "../engine";
+import { HomeUI } from "./HomeUI";
 import { LoadingUI } from "./LoadingUI";
+import { PhysicalHintUI } from "./PhysicalHintUI";
+import { SettingUI } from "./SettingUI";
 
 type AnyClass = new (...args: any[]) => any;
 
@@ -17,16 +20,16 @@ export const REGISTRY: ReadonlyArray<readonly [string, AnyClass | null]> = [
   ["sceneui/Goldfew", null],
   ["anim/AnimScale", AnimScale],
   ["navigate/NativeAd", null],
-  ["sceneui/HomeUI", null],
+  ["sceneui/HomeUI", HomeUI],
   ["sceneui/LoadingUI", LoadingUI],
   ["sceneui/NewUnlockUI", null],
   ["sceneui/OffTimeUI", null],
-  ["sceneui/PhysicalHintUI", null],
+  ["sceneui/PhysicalHintUI", PhysicalHintUI],
   ["sceneui/ResultFailUI", null],
   ["anim/AnimClickScale", AnimClickScale],
   ["sceneui/ResultVictoryUI", null],
   ["sceneui/RunGameV2", null],
-  ["sceneui/SettingUI", null],
+  ["sceneui/SettingUI", SettingUI],
   ["sceneui/ShopGunUI", null],
   ["sceneui/ShopPlayerUI", null],
   ["sceneui/TurntableUI", null],
