@@ -5,10 +5,11 @@ import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
 import type { Art } from "./ui/Art";
 import { commonArt } from "./ui/kit-common";
+import { gameArt } from "./ui/kit-game";
 import { homeArt } from "./ui/kit-home";
 import { screenArt } from "./ui/kit-screens";
 
-export const kits: Art[][] = [commonArt, screenArt, homeArt];
+export const kits: Art[][] = [commonArt, screenArt, homeArt, gameArt];
 
 export function render(art: Art): Buffer {
   const canvas = createCanvas(art.w, art.h);

@@ -2,9 +2,13 @@ import { AnimClickScale } from "../anim/AnimClickScale";
 import { AnimLight } from "../anim/AnimLight";
 import { AnimScale } from "../anim/AnimScale";
 import { ClassRegistry } from "../engine";
+import { NativeAd } from "../navigate/NativeAd";
 import { HomeUI } from "./HomeUI";
 import { LoadingUI } from "./LoadingUI";
 import { PhysicalHintUI } from "./PhysicalHintUI";
+import { ResultFailUI } from "./ResultFailUI";
+import { ResultVictoryUI } from "./ResultVictoryUI";
+import { RunGameV2 } from "./RunGameV2";
 import { SettingUI } from "./SettingUI";
 
 type AnyClass = new (...args: any[]) => any;
@@ -19,16 +23,16 @@ export const REGISTRY: ReadonlyArray<readonly [string, AnyClass | null]> = [
   ["sceneui/FreeSkinUI", null],
   ["sceneui/Goldfew", null],
   ["anim/AnimScale", AnimScale],
-  ["navigate/NativeAd", null],
+  ["navigate/NativeAd", NativeAd],
   ["sceneui/HomeUI", HomeUI],
   ["sceneui/LoadingUI", LoadingUI],
   ["sceneui/NewUnlockUI", null],
   ["sceneui/OffTimeUI", null],
   ["sceneui/PhysicalHintUI", PhysicalHintUI],
-  ["sceneui/ResultFailUI", null],
+  ["sceneui/ResultFailUI", ResultFailUI],
   ["anim/AnimClickScale", AnimClickScale],
-  ["sceneui/ResultVictoryUI", null],
-  ["sceneui/RunGameV2", null],
+  ["sceneui/ResultVictoryUI", ResultVictoryUI],
+  ["sceneui/RunGameV2", RunGameV2],
   ["sceneui/SettingUI", SettingUI],
   ["sceneui/ShopGunUI", null],
   ["sceneui/ShopPlayerUI", null],
