@@ -85,7 +85,7 @@ beforeEach(() => {
   ctrl = { table_num: 0, enemy_num: 0, block_num: 0, resetAll: vi.fn() };
   const gm = new GameManager();
   gm.mGameController = ctrl;
-  vi.spyOn(gm, "goldAnim").mockImplementation((amount, mul) => {
+  vi.spyOn(gm, "goldAnim").mockImplementation((amount, mul = 1) => {
     gold.push({ amount, mul });
   });
   vi.spyOn(gm, "goHomeUI").mockImplementation((name = "") => {
