@@ -26,6 +26,7 @@ import { BulletScript } from "./BulletScript";
 import { cameraScript } from "./cameraScript";
 import type { DramaTemp } from "./DramaTemp";
 import { EnemyScript } from "./EnemyScript";
+import { EnemyWave } from "./EnemyWave";
 import { FCore } from "./FCore";
 import type { GameContactListener } from "./GameContactListener";
 import { HitEffectManager } from "./HitEffectManager";
@@ -445,11 +446,17 @@ export class GameController implements ActorController {
 
   // ---- Enemy wave and the fight (kept in their own block) ----------------------------------
 
-  shotAllReady(): void {}
+  shotAllReady(): void {
+    EnemyWave.shotAllReady(this);
+  }
 
-  enemyAttack(_enemy: unknown): void {}
+  enemyAttack(enemy: EnemyScript): void {
+    EnemyWave.enemyAttack(this, enemy);
+  }
 
-  enemyDead(_enemy: unknown): void {}
+  enemyDead(enemy: EnemyScript): void {
+    EnemyWave.enemyDead(this, enemy);
+  }
 }
 
 GameManager.controllerClass = GameController;
