@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
 const gens = readdirSync(here)
-  .filter((f) => /^gen-.*\.ts$/.test(f))
+  .filter((f) => /^gen-.*\.ts$/.test(f) && !f.endsWith(".test.ts"))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 for (const g of gens) {
