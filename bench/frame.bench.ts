@@ -1,0 +1,110 @@
+// One frame of game logic in a full end fight: the physics step, every actor's update and the copy-back,
+// beside a bare planck step of the same bodies.
+import { type Body, World } from "planck";
+import { addComponent, Engine, getPosition, Loader, setPosition } from "../src/engine";
+import type { GameBody } from "../src/gameplay/FCore";
+import { UserScript } from "../src/gameplay/UserScript";
+import { FRAME_MS, LevelRunner, prepareGame } from "../test/levelRunner";
+
+export interface FrameBench {
+  frames: number;
+  median: number;
+  p99: number;
+  bareMedian: number;
+  bareP99: number;
+  followers: number;
+  enemies: number;
+  bullets: number;
+}
+
+const now = () => performance.now();
+const pct = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
+};
+
+/** A copy of the world's bodies (shapes, filters, sensors, positions) in a fresh world. */
+function bareCopy(world: World): World {
+  const copy = new World();
+  for (let b: Body | null = world.getBodyList(); b; b = b.getNext()) {
+    const c = copy.createBody({ type: b.getType(), position: b.getPosition(), angle: b.getAngle() });
+    c.setSleepingAllowed(b.isSleepingAllowed());
+    for (let f = b.getFixtureList(); f; f = f.getNext()) {
+      c.createFixture({
+        shape: f.getShape(),
+        isSensor: f.isSensor(),
+        density: f.getDensity(),
+        filterCategoryBits: f.getFilterCategoryBits(),
+        filterMaskBits: f.getFilterMaskBits(),
+      });
+    }
+  }
+  return copy;
+}
+
+export function runFrameBench(frames = 3000, level = 60): FrameBench {
+  prepareGame(3);
+  const r = new LevelRunner();
+  if (!r.build(level, 30)) throw new Error("level did not build");
+  const ctrl = r.ctrl;
+  const leader = ctrl.user!;
+  const lead = ctrl.user_script!;
+  // Nobody dies, so the fight stays full for the whole measurement.
+  lead.health_cur = 1e12;
+  if (ctrl.drama)
+    ctrl.drama = Object.assign(Object.create(Object.getPrototypeOf(ctrl.drama)), ctrl.drama, { eh: 1e12 });
+  const scene = ctrl.scene3D_main!;
+  const startZ = getPosition(ctrl.hp_end_line!).z - 1.2;
+  for (let i = 0; i < 13; i++) {
+    const f = Loader.cloneNode(leader);
+    (f as { Body?: unknown }).Body = undefined;
+    scene.add(f);
+    setPosition(f, { x: -3 + i * 0.5, y: 0.95, z: startZ - 1 });
+    lead.queue_role_list.push(f);
+    const us = addComponent(f, UserScript);
+    us.initValue(ctrl, ctrl.physicsWorld, ctrl.camera_main, false, 1e12, ctrl.hp_end_line);
+    us.setEnemyList(ctrl.enemy_list);
+    UserScript.createRoleBody(f, ctrl.physicsWorld!);
+  }
+  // Start just short of the end line so the squad lines up at once.
+  lead.body!.setPosition({ x: 0, y: startZ });
+  r.start();
+  ctrl.joystick?.Destroy();
+  ctrl.joystick = null;
+  // The wave: one enemy every 600 ms, twenty in all.
+  for (let i = 0; i < 60 * 16 && ctrl.enemy_list.length < 20; i++) Engine.step(1, FRAME_MS);
+  for (let i = 0; i < 120; i++) Engine.step(1, FRAME_MS);
+
+  const times: number[] = [];
+  let bullets = 0;
+  for (let i = 0; i < frames; i++) {
+    const t0 = now();
+    Engine.frame(FRAME_MS);
+    times.push(now() - t0);
+    let n = 0;
+    for (let b = ctrl.physicsWorld!.getBodyList() as GameBody | null; b; b = b.getNext() as GameBody | null) {
+      if (b.m_label === "bullet") n++;
+    }
+    bullets += n;
+  }
+  const followers = lead.queue_role_list.length;
+  const enemies = ctrl.enemy_list.length;
+  const bare = bareCopy(ctrl.physicsWorld!);
+  const bareTimes: number[] = [];
+  for (let i = 0; i < frames; i++) {
+    const t0 = now();
+    bare.step(1 / 60, 6, 6);
+    bareTimes.push(now() - t0);
+  }
+  r.teardown();
+  return {
+    frames,
+    median: pct(times, 0.5),
+    p99: pct(times, 0.99),
+    bareMedian: pct(bareTimes, 0.5),
+    bareP99: pct(bareTimes, 0.99),
+    followers,
+    enemies,
+    bullets: bullets / frames,
+  };
+}
