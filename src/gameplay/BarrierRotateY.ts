@@ -1,8 +1,6 @@
 import type { Object3D } from "three";
-import { timer } from "../engine";
+import { getLocalRotationEuler, setLocalRotationEuler, timer } from "../engine";
 import { BarrierFollow } from "./BarrierFollow";
-
-const DEG = Math.PI / 180;
 
 /** Turns about its own Y axis at a steady 25 degrees per second. */
 export class BarrierRotateY extends BarrierFollow {
@@ -10,7 +8,11 @@ export class BarrierRotateY extends BarrierFollow {
 
   override onUpdate(): void {
     const node = this.owner as Object3D;
-    node.rotation.y += BarrierRotateY.SPEED * (timer.delta / 1000) * DEG;
+    // Yaw-first angles: a map node turned past 90 degrees reads back in XYZ order as (180, 180 − yaw, 180),
+    // where adding to y would spin it the other way.
+    const e = getLocalRotationEuler(node);
+    e.y += BarrierRotateY.SPEED * (timer.delta / 1000);
+    setLocalRotationEuler(node, e);
     this.followBody();
   }
 }

@@ -1,10 +1,11 @@
 import { World } from "planck";
-import { Object3D, Scene } from "three";
+import { Object3D, Scene, Vector3 } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
-import { addComponent, Engine, type Script } from "../engine";
+import { addComponent, Engine, getRotationEuler, type Script } from "../engine";
 import { BarrierMoveX } from "./BarrierMoveX";
 import { BarrierRotateY } from "./BarrierRotateY";
 import { BarrierRotateZ } from "./BarrierRotateZ";
+import { b2boxUtils } from "./b2boxUtils";
 import { FCore } from "./FCore";
 import { PropellerXScript } from "./PropellerXScript";
 import { PropellerYScript } from "./PropellerYScript";
@@ -91,6 +92,19 @@ describe("obstacle motions", () => {
     run(c, 20, 100, () => 0);
     expect(node.rotation.y * DEG).toBeCloseTo(50);
     expect(body.getAngle()).toBeCloseTo(-50 / DEG);
+  });
+
+  // A map node's rotation comes from its matrix, so a yaw past 90 reads back in XYZ order as (180, 180 − yaw, 180):
+  // adding to that Euler y would turn such an obstacle the other way round.
+  it.each([0, 30, -86, 102, 172, -172])("a turner authored at yaw %d still turns +25 degrees a second", (yaw) => {
+    const { node, body } = obstacle();
+    node.quaternion.setFromAxisAngle(new Vector3(0, 1, 0), yaw / DEG);
+    const c = addComponent(node, BarrierRotateY);
+    const before = getRotationEuler(node).y;
+    run(c, 10, 100, () => 0);
+    const turned = ((((getRotationEuler(node).y - before) % 360) + 540) % 360) - 180;
+    expect(turned).toBeCloseTo(25);
+    expect(body.getAngle()).toBeCloseTo(b2boxUtils.b2Angle(getRotationEuler(node)));
   });
 
   it.each([
