@@ -27,6 +27,7 @@ describe("stamina add", () => {
     ["a negative value stops at 0", 3, -5, 0],
     ["a large value stops at the cap", 3, 100, SwitchManager.physical_power],
     ["a text value counts as 1", 3, "7", 4],
+    ["a count that is not a number counts as 1", 3, Number.NaN, 4],
     ["a broken total becomes the cap", "x", 2, SwitchManager.physical_power],
     ["a missing total becomes the cap", undefined, 2, SwitchManager.physical_power],
   ])("%s", (_why, start, value, want) => {

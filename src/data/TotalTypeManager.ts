@@ -57,7 +57,8 @@ export class TotalTypeManager {
   /** Clamped to the stamina cap and to 0; a broken total comes back as the cap. */
   static addPhysical(value?: unknown): void {
     if (!TotalType.total_type) return;
-    const v = typeof value === "number" ? value : 1;
+    // A count worked out from a broken leave time is NaN: it still earns one point, not a full bar.
+    const v = typeof value === "number" && !Number.isNaN(value) ? value : 1;
     const cur = TotalType.get("physical");
     let p = typeof cur === "number" ? cur + v : Number.NaN;
     const cap = SwitchManager.physical_power;

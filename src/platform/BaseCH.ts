@@ -69,8 +69,8 @@ export class BaseCH {
 
   /** The lasting shown-again handler: stamina catch-up, then the background music. */
   onShowAlways(): void {
-    if (!this.ch || typeof this.ch.onShow !== "function") return;
-    this.ch.onShow(() => BaseCH.shownAgain());
+    if (!this.ch) return;
+    this.call("onShow", () => BaseCH.shownAgain());
   }
 
   static shownAgain(): void {
@@ -84,8 +84,8 @@ export class BaseCH {
 
   /** The lasting hidden handler; the only writer of the leave time on this host. */
   onHide(): void {
-    if (!this.ch || typeof this.ch.onHide !== "function") return;
-    this.ch.onHide(() => BaseCH.hidden());
+    if (!this.ch) return;
+    this.call("onHide", () => BaseCH.hidden());
   }
 
   static hidden(): void {
@@ -101,15 +101,15 @@ export class BaseCH {
     const once = () => {
       if (done) return;
       done = true;
-      if (typeof this.ch.offShow === "function") this.ch.offShow(once);
+      this.call("offShow", once);
       callback();
     };
-    this.ch.onShow(once);
+    this.call("onShow", once);
   }
 
   showModal(title: string, content: string, showCancel: boolean, answer: (confirmed: boolean) => void): void {
-    if (!this.ch || typeof this.ch.showModal !== "function") return;
-    this.ch.showModal({
+    if (!this.ch) return;
+    this.call("showModal", {
       title,
       content,
       showCancel,

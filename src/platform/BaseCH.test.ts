@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Log } from "../engine";
+import { BaseCH } from "./BaseCH";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function throwing(name: string): Record<string, () => never> {
+  return {
+    [name]: () => {
+      throw new Error(`${name} refused`);
+    },
+  };
+}
+
+describe("BaseCH host calls that fail", () => {
+  it.each<[string, string, (ch: BaseCH) => void]>([
+    ["the lasting show handler", "onShow", (ch) => ch.onShowAlways()],
+    ["the lasting hide handler", "onHide", (ch) => ch.onHide()],
+    ["the one-time show callback", "onShow", (ch) => ch.onShow(() => {})],
+    ["the modal dialog", "showModal", (ch) => ch.showModal("t", "c", true, () => {})],
+    ["the toast", "showToast", (ch) => ch.showToast("hi")],
+    ["the vibration", "vibrateShort", (ch) => ch.vibrateShort()],
+  ])("%s goes to the debug log only", (_what, hostCall, op) => {
+    const warn = vi.spyOn(Log, "warn").mockImplementation(() => {});
+    const ch = new BaseCH(throwing(hostCall));
+    expect(() => op(ch)).not.toThrow();
+    expect(warn).toHaveBeenCalledWith(`${hostCall} failed`, expect.any(Error));
+  });
+
+  it("the one-time show callback runs once and is taken off the host", () => {
+    const handlers: (() => void)[] = [];
+    const host = {
+      onShow: vi.fn((f: () => void) => handlers.push(f)),
+      offShow: vi.fn(),
+    };
+    const cb = vi.fn();
+    new BaseCH(host).onShow(cb);
+    handlers[0]();
+    handlers[0]();
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(host.offShow).toHaveBeenCalledWith(handlers[0]);
+  });
+});
