@@ -1,0 +1,229 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromiumPath, distinctColours, launchBrowser, openPage, screenshot, startServer } from "./harness";
+
+type Browser = Awaited<ReturnType<typeof launchBrowser>>;
+
+// The page's own modules (Vite serves each once, so these are the instances the game runs on), kept on
+// the page for the reads below. Written as text so that the test runner leaves the dynamic imports alone.
+const GRAB = `Promise.all([
+  import("/src/engine/index.ts"),
+  import("/src/sceneui/GameManager.ts"),
+  import("/src/data/TotalTypeManager.ts"),
+  import("/src/gameplay/FCore.ts"),
+  import("/test/levelRunner.ts"),
+]).then(([engine, gm, ttm, fcore, runner]) => {
+  window.__t = { engine, gm: gm.GameManager, ttm: ttm.TotalTypeManager, fcore: fcore.FCore, bot: runner.bot };
+})`;
+
+const SCREENS = `window.__t.engine.UIScene.opened().map((s) => s.sceneId)`;
+
+/** Centre of a named node of the open screen `scene`, in CSS pixels, or null while it is not shown. */
+const NODE_AT = (scene: string, name: string) => `(() => {
+  const s = window.__t.engine.UIScene.opened().find((x) => x.sceneId === ${JSON.stringify(scene)});
+  const n = s && s.findChild(${JSON.stringify(name)});
+  if (!n || n.destroyed) return null;
+  for (let p = n; p; p = p.parent) if (p.visible === false) return null;
+  const c = n.localToStage(n.width / 2, n.height / 2);
+  return { x: c.x, y: c.y };
+})()`;
+
+// What the steering needs each poll: the leader's plane position and the simple bot's wanted x.
+const STEER_VIEW = (mode: "win" | "lose") => `(() => {
+  const t = window.__t;
+  const ctrl = t.gm.instance.mGameController;
+  const body = ctrl && ctrl.user && !ctrl.user.destroyed ? t.fcore.getB2Body(ctrl.user) : null;
+  if (!body) return null;
+  const p = body.getPosition();
+  let want = t.bot({ frame: 0, leaderX: p.x, leaderZ: p.y, ctrl });
+  if (${JSON.stringify(mode)} === "lose") {
+    // run into the nearest block or barrier ahead instead of around it
+    let best = Infinity;
+    want = p.x;
+    for (let b = ctrl.physicsWorld && ctrl.physicsWorld.getBodyList(); b; b = b.getNext()) {
+      const label = b.m_label || "";
+      if (!/barrier|block/.test(label)) continue;
+      const q = b.getPosition();
+      if (q.y > p.y + 1 && q.y - p.y < best && Math.abs(q.x) < 3.2) { best = q.y - p.y; want = q.x; }
+    }
+  }
+  return { x: p.x, want, k: t.engine.stage.width / 640 };
+})()`;
+
+const RECORD = `(() => {
+  const t = window.__t;
+  const saved = JSON.parse(window.localStorage.getItem("user_json") || "null");
+  return { gold: t.ttm.getGold(), grade: t.ttm.getGrade(), pow: t.ttm.getPowLevel(), saved: saved && saved.total_type };
+})()`;
+
+async function waitScreen(page: Page, id: string, timeout = 60000): Promise<void> {
+  await page.waitForFunction(`${SCREENS}.includes(${JSON.stringify(id)})`, null, { timeout, polling: 100 });
+}
+
+async function tap(page: Page, scene: string, name: string, timeout = 20000): Promise<void> {
+  await page.waitForFunction(NODE_AT(scene, name), null, { timeout, polling: 100 });
+  const at = (await page.evaluate(NODE_AT(scene, name))) as { x: number; y: number };
+  await page.mouse.click(at.x, at.y);
+}
+
+/** Closes the shell's interstitial or full-screen placeholder if one is up. */
+async function closeShellAds(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    const close = page.locator(".shell-overlay .shell-close");
+    if ((await close.count()) === 0) return;
+    await close.first().click();
+  }
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  const png = await screenshot(page, name);
+  expect(await distinctColours(png)).toBeGreaterThan(40);
+}
+
+/**
+ * Steers with real drags until a result screen opens: each poll reads the leader's x and the wanted x,
+ * and when the wanted x moves, lets go and drags again from the middle of the screen by the offset that
+ * the steering control turns into that x.
+ */
+async function steer(page: Page, mode: "win" | "lose", limitMs = 120000): Promise<string> {
+  const vp = page.viewportSize()!;
+  const cx = vp.width / 2;
+  const cy = vp.height * 0.7;
+  let held: number | null = null;
+  const end = Date.now() + limitMs;
+  while (Date.now() < end) {
+    const screens = (await page.evaluate(SCREENS)) as string[];
+    const result = screens.find((s) => s.startsWith("scene/Result"));
+    if (result) {
+      if (held !== null) await page.mouse.up();
+      return result;
+    }
+    const v = (await page.evaluate(STEER_VIEW(mode))) as { x: number; want: number; k: number } | null;
+    if (!v) continue;
+    if (held !== null && Math.abs(v.want - held) < 0.2) continue;
+    if (held !== null) await page.mouse.up();
+    const input = Math.max(-1, Math.min(1, (v.x - v.want) / 4));
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx + input * 212.5 * v.k, cy, { steps: 2 });
+    held = v.want;
+  }
+  throw new Error("no result screen in time");
+}
+
+describe.skipIf(!chromiumPath)("the main road in a browser", () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("plays level 1, takes the triple reward, upgrades, goes home, then loses a level on purpose", async () => {
+    // a small phone keeps the software renderer near 60 frames a second, as the fight expects
+    const { page, errors } = await openPage(browser, server.url, { width: 300, height: 650 });
+    await page.evaluate(GRAB);
+    await waitScreen(page, "scene/Home.scene");
+    await page.waitForTimeout(1500);
+    await closeShellAds(page);
+    await shot(page, "road-01-home");
+    const start = (await page.evaluate(RECORD)) as { gold: number; grade: number; pow: number };
+    expect(start.grade).toBe(1);
+
+    // start level 1; the first press waits until the leader stands
+    await tap(page, "scene/Home.scene", "btnStart");
+    await waitScreen(page, "scene/RunGameV2.scene");
+    await page.waitForFunction(
+      `(() => { const c = window.__t.gm.instance.mGameController; return !!(c && c.user && c.user_script && c.joystick); })()`,
+      null,
+      { timeout: 60000, polling: 100 },
+    );
+    await page.waitForTimeout(500);
+    await shot(page, "road-02-ingame-guide");
+    expect(await page.evaluate(NODE_AT("scene/RunGameV2.scene", "guid_bg"))).not.toBeNull();
+
+    // The bot wins level 1 in headless runs at a fixed 60 frames a second; in the browser the squad can
+    // lose the end fight, so the reward, upgrade and home steps run on whichever result screen opens.
+    const result = await steer(page, "win");
+    const victory = result === "scene/ResultVictory.scene";
+    await page.waitForTimeout(800);
+    await closeShellAds(page);
+    await shot(page, victory ? "road-03-victory" : "road-03-fail");
+    expect(result).toMatch(/^scene\/Result(Victory|Fail)\.scene$/);
+
+    const counts = (await page.evaluate(`(() => {
+      const c = window.__t.gm.instance.mGameController;
+      return c.table_num * 5 + c.enemy_num * 3 + c.block_num;
+    })()`)) as number;
+    const before = (await page.evaluate(RECORD)) as { gold: number; grade: number };
+    expect(before.grade).toBe(victory ? 2 : 1); // only the victory screen moves the level on, as it opens
+    const level = before.grade;
+
+    // the triple reward: the shell's placeholder video plays to its end by itself
+    await tap(page, result, "btn_mul_award");
+    await page.waitForSelector(".shell-overlay", { timeout: 5000 });
+    await shot(page, "road-04-video");
+    await page.waitForSelector(".shell-overlay", { state: "detached", timeout: 15000 });
+    await page.waitForFunction(NODE_AT(result, "root1"), null, { timeout: 10000 });
+    await page.waitForTimeout(600);
+    await shot(page, "road-05-coins");
+    await page.waitForFunction(`${RECORD}.gold === ${before.gold + counts * 3}`, null, {
+      timeout: 15000,
+      polling: 200,
+    });
+    await page.waitForTimeout(1200);
+    await shot(page, "road-06-upgrades");
+
+    // one damage upgrade: with coins it costs the price, without them it asks for the video
+    const pre = (await page.evaluate(RECORD)) as { gold: number; pow: number };
+    await tap(page, result, "btn_power");
+    if (await page.locator(".shell-overlay").count()) {
+      await page.waitForSelector(".shell-overlay", { state: "detached", timeout: 15000 });
+    }
+    await page.waitForFunction(`${RECORD}.pow === ${pre.pow + 1}`, null, { timeout: 10000, polling: 100 });
+    await shot(page, "road-07-upgraded");
+
+    await tap(page, result, "btn_close");
+    await waitScreen(page, "scene/Home.scene");
+    await page.waitForTimeout(1500);
+    await closeShellAds(page);
+    await shot(page, "road-08-home-level2");
+    const home = (await page.evaluate(`(() => {
+      const s = window.__t.engine.UIScene.opened().find((x) => x.sceneId === "scene/Home.scene");
+      const list = s && s.findChild("list_level");
+      return list ? list.cells.map((c) => c.findChild("num").skin) : [];
+    })()`)) as string[];
+    expect(home).toEqual([`img/_main/${level}.png`]);
+    const after = (await page.evaluate(RECORD)) as { gold: number; grade: number; pow: number; saved: any };
+    expect(after.saved).toMatchObject({ grade: level, gold: after.gold, pow_level: pre.pow + 1 });
+
+    // the next level, lost on purpose by running into what stands in the way
+    await tap(page, "scene/Home.scene", "btnStart");
+    await waitScreen(page, "scene/RunGameV2.scene");
+    await page.waitForFunction(
+      `(() => { const c = window.__t.gm.instance.mGameController; return !!(c && c.user && c.user_script && c.joystick); })()`,
+      null,
+      { timeout: 60000, polling: 100 },
+    );
+    const lost = await steer(page, "lose");
+    expect(lost).toBe("scene/ResultFail.scene");
+    await page.waitForTimeout(800);
+    await closeShellAds(page);
+    await shot(page, "road-09-fail");
+    expect(((await page.evaluate(RECORD)) as { grade: number }).grade).toBe(level);
+    await tap(page, "scene/ResultFail.scene", "btn_close_result");
+    await page.waitForTimeout(3500);
+    await tap(page, "scene/ResultFail.scene", "btn_close");
+    await waitScreen(page, "scene/Home.scene");
+    expect(((await page.evaluate(RECORD)) as { saved: any }).saved.grade).toBe(level);
+
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
