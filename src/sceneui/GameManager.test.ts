@@ -85,10 +85,21 @@ describe("openScene", () => {
     expect(gm.mStateMachine.m_pCurrentState).toBe(FSMStateHome.instance);
   });
 
-  it("hands nothing to a screen opened without a parameter", () => {
+  it("hands nothing to a screen opened without a parameter, not even its handler's default", () => {
+    const got: unknown[] = [];
+    class FlagScreen extends UIScene {
+      override onOpened(isFree: unknown = true): void {
+        got.push(isFree);
+      }
+    }
+    ClassRegistry.reg("sceneui/TurntableUI", FlagScreen);
     gm.openScene("scene/Home.scene", true);
+    gm.openScene("scene/Turntable.scene", false);
     Engine.step(2);
-    expect(opened).toEqual([["scene/Home.scene", undefined]]);
+    gm.openScene("scene/Turntable.scene", false, false);
+    Engine.step(2);
+    expect(opened).toEqual([["scene/Home.scene", null]]);
+    expect(got).toEqual([null, false]);
   });
 
   it("re-enters the same phase when the same full screen opens again", () => {

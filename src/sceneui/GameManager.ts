@@ -66,7 +66,8 @@ export class GameManager {
       if (phase) this.mStateMachine.ChangeState(phase.instance as never);
       const ui = (scene as unknown as { mUIManager?: UIManager | null }).mUIManager;
       if (ui) this.mUIINF = ui;
-      scene.open(closeOther, param);
+      // no parameter arrives as null, so a default declared by the screen's handler does not apply
+      scene.open(closeOther, param === undefined ? null : param);
     });
   }
 
