@@ -236,8 +236,8 @@ describe("show variants", () => {
     ["wx", { scene: 1001, query: { a: 1 } }, { scene: 1001, query: { a: 1 } }],
     [
       "wx",
-      { scene: 1, query: {}, path: "p", referrerInfo: { appId: "wxa", extraData: 5 } },
-      { scene: 1, query: {}, path: "p", referrerInfo_extraData: 5, referrerInfo_appId: "wxa" },
+      { scene: 1, query: {}, path: "page", referrerInfo: { appId: "wxa", extraData: 5, path: "from" } },
+      { scene: 1, query: {}, path: "from", referrerInfo_extraData: 5, referrerInfo_appId: "wxa" },
     ],
     ["oppo", {}, {}],
     ["oppo", null, {}],
