@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../data/Global";
+import { ClassRegistry } from "../engine";
 import { CM } from "./CM";
 import { SwitchManager } from "./SwitchManager";
 import { TeskCtr } from "./TeskCtr";
@@ -87,5 +88,30 @@ describe("TeskCtr start-up answer", () => {
     expect(Global.moudle_navigate).toBe(1);
     expect(TeskCtr.sideBoxList).toEqual([]);
     expect(stamina).not.toHaveBeenCalled();
+  });
+});
+
+describe("TeskCtr home refresh", () => {
+  afterEach(() => ClassRegistry.clear());
+
+  it.each([
+    ["a home screen is up", true, 1],
+    ["no home screen yet", false, 0],
+  ])("after the answer with %s refreshes it %s times", (_what, homeUp, refreshes) => {
+    const seen: string[] = [];
+    class FakeHome {
+      static instance: FakeHome | null = null;
+      init2DUI(): void {
+        seen.push(`refresh stamina=${stamina.mock.calls.length}`);
+      }
+    }
+    if (homeUp) FakeHome.instance = new FakeHome();
+    ClassRegistry.reg("sceneui/HomeUI", FakeHome);
+    const stamina = vi.fn();
+    TeskCtr.startStamina = stamina;
+    answerWith({ token: "t" });
+    TeskCtr.initSDK();
+    expect(seen).toEqual(Array.from({ length: refreshes }, () => "refresh stamina=1"));
+    expect(stamina).toHaveBeenCalledTimes(1);
   });
 });
