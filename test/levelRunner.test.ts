@@ -22,22 +22,31 @@ function engineCounts() {
 describe("headless levels", () => {
   beforeEach(() => prepareGame(7));
 
-  it("level 1 is won by the bot: both captives freed, the whole wave shot, one victory screen", () => {
-    const r = new LevelRunner();
-    expect(r.build(1, 3)).toBe(true);
-    expect(r.ctrl.award_level).toBe(false);
-    r.start();
-    const rep = r.run(bot, 60 * 90, 120);
-    expect(rep.ended).toBe("won");
-    expect(rep.screens).toEqual([GameController.RESULT_VICTORY_SCENE]);
-    expect(rep.captivesFreed).toBe(2);
-    expect(rep.boxesDestroyed).toBe(2);
-    expect(rep.enemiesDestroyed).toBe(dramaFor(1).en);
-    // The run takes the leader to the end line (z 75) before the fight, about 15 s of running.
-    expect(rep.frames).toBeGreaterThan(60 * 14);
-    expect(r.ctrl.joystick).toBeNull();
-    r.teardown();
-  });
+  // At the starting firepower and fire rate: the first level must be won by anyone who frees its captives.
+  it.each([1, 7, 13])(
+    "level 1 at firepower 1 is won by the bot (seed %i): every captive freed, the whole wave shot, one victory screen",
+    (seed) => {
+      prepareGame(seed);
+      const r = new LevelRunner();
+      expect(r.build(1, 1)).toBe(true);
+      expect(r.ctrl.award_level).toBe(false);
+      const captives = r.ctrl.tables_list.filter((t) => t.name.includes("role")).length;
+      expect(captives).toBeGreaterThanOrEqual(5);
+      r.start();
+      const rep = r.run(bot, 60 * 90, 120);
+      expect(rep.ended).toBe("won");
+      expect(rep.screens).toEqual([GameController.RESULT_VICTORY_SCENE]);
+      expect(rep.captivesFreed).toBe(captives);
+      expect(rep.boxesDestroyed).toBe(r.ctrl.tables_list.length);
+      // Comfortably: most of the squad is still standing when the last enemy falls.
+      expect(r.ctrl.user_script!.queue_role_list.length).toBeGreaterThanOrEqual(captives - 2);
+      expect(rep.enemiesDestroyed).toBe(dramaFor(1).en);
+      // The run takes the leader to the end line (z 75) before the fight, about 15 s of running.
+      expect(rep.frames).toBeGreaterThan(60 * 14);
+      expect(r.ctrl.joystick).toBeNull();
+      r.teardown();
+    },
+  );
 
   it("a leader steered into the first wall loses the level and takes its follower with it", () => {
     const r = new LevelRunner();

@@ -118,13 +118,14 @@ describe("shipped maps", () => {
     expect(checkRewardPlacement(stats.map((s) => s.end))).toEqual([]);
   });
 
-  it("level 1 teaches: short, a few boxes, one or two captives, nothing moving", () => {
+  it("level 1 teaches: short, a few boxes, enough captives for its fight, nothing moving", () => {
     const s = stats[0];
     expect(s.length).toBeGreaterThanOrEqual(70);
     expect(s.length).toBeLessThanOrEqual(80);
     expect(s.boxes).toBeLessThanOrEqual(5);
-    expect(s.captives).toBeGreaterThanOrEqual(1);
-    expect(s.captives).toBeLessThanOrEqual(2);
+    // At the starting firepower a squad of three loses the first fight; with one captive missed the squad
+    // must still be five (the headless run of level 1 at firepower 1 shows it).
+    expect(s.captives).toBeGreaterThanOrEqual(5);
     expect(s.barriers.rota_y + s.barriers.ring_z + s.barriers.move_x).toBe(0);
     expect(s.end).toBe("line");
   });
