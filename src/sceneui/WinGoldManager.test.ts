@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoaderManeger } from "../data/LoaderManeger";
 import { RandomUtil } from "../data/RandomUtil";
-import { Engine, Loader, stage } from "../engine";
+import { Engine, getComponent, Loader, stage } from "../engine";
 import { CM } from "../platform/CM";
 import { GoldBanenr } from "./GoldBanenr";
 import { COIN_RID, SHOWER_COINS, SPARKLE_RID, stageToOrtho, WinGoldManager } from "./WinGoldManager";
+import { WinGoldScript } from "./WinGoldScript";
 
 /** A seeded uniform source, so that every run draws the same shower. */
 function seeded(seed: number): () => number {
@@ -95,6 +96,25 @@ describe("coin shower", () => {
     const complete = vi.fn();
     WinGoldManager.init(complete, (n) => landed.push(n));
     expect([landed, complete.mock.calls.length, overlays().length]).toEqual([[SHOWER_COINS], 1, 0]);
+  });
+
+  it.each([
+    // uniform draw, growth steps of the first ten coins, of the last ten
+    [0.999, 600, 800],
+    [0, 50, 300],
+    [0.5, 50, 800],
+  ])("with every draw %s the first ten coins grow in %s ms steps, the rest in %s", (draw, early, late) => {
+    preload([coinUrl]);
+    RandomUtil.uniform = () => draw;
+    WinGoldManager.init(
+      () => {},
+      () => {},
+    );
+    const scene = overlays().at(-1)!.scene3d!;
+    const coins = scene.camera!.children.filter((c) => c.name === "gold");
+    const steps = coins.map((c) => getComponent(c, WinGoldScript)?.scale_duan);
+    stage.removeScene3D(scene);
+    expect(steps).toEqual([...Array(10).fill(early), ...Array(10).fill(late)]);
   });
 
   it.each([
