@@ -2,6 +2,7 @@ import { World } from "planck";
 import { Object3D } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { addComponent, Engine, getPosition } from "../engine";
+import { b2boxUtils } from "./b2boxUtils";
 import { BulletScript } from "./BulletScript";
 import { FCore } from "./FCore";
 import { FSMBulletDead } from "./states/FSMBulletDead";
@@ -42,6 +43,13 @@ describe("bullet", () => {
     const p = bs.body!.getPosition();
     expect([p.x, p.y]).toEqual([getPosition(node).x, getPosition(node).z]);
     expect(bs.GetFSM().isInState(FSMBulletDead.instance)).toBe(true);
+  });
+
+  it.each([30, -120, 75])("at yaw %d its body turns the mirrored way, like every other body on the plane", (yaw) => {
+    const { bs } = bullet(yaw);
+    bs.onUpdate();
+    expect(bs.body!.getAngle()).toBeCloseTo(b2boxUtils.b2Angle({ y: yaw }), 9);
+    expect(b2boxUtils.sceneRotationEuler(bs.body!.getAngle()).y).toBeCloseTo(yaw, 6);
   });
 
   it("a barrier plays the table effect; any contact ends the flight, and a dead bullet ignores the next", () => {

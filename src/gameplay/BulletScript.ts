@@ -1,8 +1,9 @@
 import type { World } from "planck";
 import { Vec2 } from "planck";
 import { type Object3D, Vector3 } from "three";
-import { Deg2Rad, destroyNode, getPosition, getRotationEuler, isDestroyed, Script, timer } from "../engine";
+import { destroyNode, getPosition, getRotationEuler, isDestroyed, Script, timer } from "../engine";
 import { CM } from "../platform/CM";
+import { b2boxUtils } from "./b2boxUtils";
 import { FCore, type GameBody } from "./FCore";
 import { StateMachine } from "./StateMachine";
 import { FSMBulletDead } from "./states/FSMBulletDead";
@@ -90,7 +91,7 @@ export class BulletScript extends Script {
     const node = this.bullet;
     node.translateZ(BulletScript.SPEED_PER_MS * deltaMs);
     getPosition(node, pos);
-    this.body?.setTransform(new Vec2(pos.x, pos.z), getRotationEuler(node).y * Deg2Rad);
+    this.body?.setTransform(new Vec2(pos.x, pos.z), b2boxUtils.b2Angle(getRotationEuler(node)));
     if (pos.distanceToSquared(this.birth_pos) > this.fly_distance_max) this.attack();
   }
 

@@ -15,6 +15,7 @@ import {
   Particles,
   type Scene3D,
   setPosition,
+  setRotationEuler,
   stage,
   timer,
 } from "../engine";
@@ -23,6 +24,7 @@ import type { ActorController } from "./ActorController";
 import { BlockScript } from "./BlockScript";
 import { BulletMaker } from "./BulletMaker";
 import { BulletScript } from "./BulletScript";
+import { b2boxUtils } from "./b2boxUtils";
 import { cameraScript } from "./cameraScript";
 import type { DramaTemp } from "./DramaTemp";
 import { EnemyScript } from "./EnemyScript";
@@ -411,8 +413,10 @@ export class GameController implements ActorController {
         return;
       }
       if (aim && !isDestroyed(aim)) {
+        // Aimed shots turn in yaw only: the muzzle's pitch and roll would send the bullet off the ground plane.
+        setRotationEuler(bullet, new Vector3(0, getRotationEuler(bullet).y, 0));
         lookAtYaw(bullet, getPosition(aim));
-        FCore.getB2Body(bullet)?.setAngle(getRotationEuler(bullet).y * (Math.PI / 180));
+        FCore.getB2Body(bullet)?.setAngle(b2boxUtils.b2Angle(getRotationEuler(bullet)));
       }
       const bs = addComponent(bullet, BulletScript);
       const level = Math.min(TotalTypeManager.getPowLevel(), 99);
