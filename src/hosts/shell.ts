@@ -64,7 +64,7 @@ export class Shell {
         this.reply(answer, param?.isShow ? "onAdShow" : "onAdHide");
         break;
       case "fetchFeedAd":
-        this.feed = this.strip(this.feed, !!param?.isShow, "middle", `广告 信息流 ${Number(param?.index) || 0}`);
+        this.feed = this.strip(this.feed, !!param?.isShow, "feed", `广告 信息流 ${Number(param?.index) || 0}`);
         this.reply(answer, param?.isShow ? "onAdShow" : "onAdHide");
         break;
       case "fetchInterstitialAd":
@@ -92,12 +92,13 @@ export class Shell {
     return el;
   }
 
-  private strip(el: HTMLElement | null, show: boolean, where: "bottom" | "middle", label: string) {
+  private strip(el: HTMLElement | null, show: boolean, where: "bottom" | "feed", label: string) {
     el?.remove();
     const layer = this.layer();
     if (!show || !layer) return null;
     const box = this.doc!.createElement("div");
-    const pos = where === "bottom" ? "bottom:0;height:64px" : "top:55%;height:120px";
+    // Screens keep the bottom 385 of their 640 design units free for the banner and the feed ad above it.
+    const pos = where === "bottom" ? "bottom:0;height:64px" : "bottom:70px;height:max(40px,calc(60.15vw - 80px))";
     box.setAttribute(
       "style",
       `position:absolute;left:8px;right:8px;${pos};background:#ffe08a;color:#2b1d4e;border:3px dashed #2b1d4e;` +
