@@ -1,7 +1,13 @@
-import { Mesh, MeshBasicMaterial, Object3D } from "three";
-import { beforeEach, describe, expect, it } from "vitest";
+import { World } from "planck";
+import { Mesh, MeshBasicMaterial, Object3D, Scene, type Vector3 } from "three";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RandomUtil } from "../data/RandomUtil";
-import { addComponent, Engine } from "../engine";
+import { addComponent, Engine, isDestroyed } from "../engine";
+import { CM } from "../platform/CM";
+import { BulletScript } from "./BulletScript";
+import { FCore, type GameBody } from "./FCore";
+import { FSMTableDead } from "./states/FSMTableDead";
+import { FSMTableIdle } from "./states/FSMTableIdle";
 import { TableScript } from "./TableScript";
 
 describe("box health", () => {
@@ -68,5 +74,100 @@ describe("box display", () => {
     { health: 123456, cells: [cell(true, 0.38, 1), cell(true, 0, 2), cell(true, -0.38, 3)] },
   ])("health $health", ({ health, cells }) => {
     expect(box(health)).toEqual(cells);
+  });
+});
+
+describe("box hits", () => {
+  beforeEach(() => Engine.reset());
+  afterEach(() => {
+    CM.mainCH = null;
+  });
+
+  function standingBox(health: number) {
+    const world = new World();
+    const table = new Object3D();
+    table.name = "table_1";
+    table.position.set(1.5, 0.7, 20);
+    table.userData.collider = { type: "BoxColliderShape", center: [0, 0, 0], size: [1.4, 1, 1.4] };
+    new Scene().add(table);
+    FCore.bodyCreateByPC(table, world, { isStatic: true, isSensor: true }, "table_1");
+    const log = { table: [] as number[], boom: [] as number[], dead: 0, vibrate: 0 };
+    const owner = {
+      physicsWorld: world,
+      table_num: 0,
+      getNumberMaterial: () => null,
+      tableEffectPlay: (p: Vector3) => log.table.push(p.z),
+      boomEffectPlay: (p: Vector3) => log.boom.push(p.z),
+      tableDead: () => {
+        log.dead++;
+      },
+    };
+    CM.mainCH = {
+      vibrateShort: () => {
+        log.vibrate++;
+      },
+    } as never;
+    const ts = addComponent(table, TableScript);
+    ts.initValue(owner, world, health, null);
+    ts.goRunning();
+    return { ts, owner, log, world, table };
+  }
+
+  function shot(world: World, damage: number, z: number, label = "bullet") {
+    const node = new Object3D();
+    node.position.set(1.5, 1, z);
+    const bs = addComponent(node, BulletScript);
+    bs.damage = damage;
+    const body = world.createBody() as GameBody;
+    body.m_label = label;
+    FCore.setB2Body(node, body);
+    FCore.setBeLong(body, node);
+    return body;
+  }
+
+  it.each([
+    { health: 3, hits: [1, 1], left: 1, broken: false },
+    { health: 2, hits: [1, 1], left: 0, broken: true },
+    { health: 2, hits: [5], left: 0, broken: true },
+    { health: 0, hits: [1], left: 0, broken: true },
+  ])("health $health after $hits: $left left, broken $broken", ({ health, hits, left, broken }) => {
+    const { ts, owner, log, world } = standingBox(health);
+    for (const [k, d] of hits.entries()) ts.collideEventListener(shot(world, d, 19 + k * 0.1));
+    expect(ts.health_cur).toBe(left);
+    expect(ts.GetFSM().isInState(FSMTableDead.instance)).toBe(broken);
+    expect(owner.table_num).toBe(broken ? 1 : 0);
+    expect(log.dead).toBe(broken ? 1 : 0);
+    expect(log.boom).toEqual(broken ? [20] : []);
+    // One vibration and one table effect, at the bullet, for every hit, the breaking one too.
+    expect(log.vibrate).toBe(hits.length);
+    expect(log.table).toEqual(hits.map((_, k) => 19 + k * 0.1));
+  });
+
+  it.each(["bullet_1", "role", "enemy", "barrier"])("a body labelled %j does nothing to it", (label) => {
+    const { ts, log, world } = standingBox(1);
+    ts.collideEventListener(shot(world, 1, 19, label));
+    expect(ts.health_cur).toBe(1);
+    expect(log.vibrate + log.table.length).toBe(0);
+  });
+
+  it("a broken box takes no more hits, counts once and goes with its body at the end of the frame", () => {
+    const { ts, owner, log, world, table } = standingBox(1);
+    ts.collideEventListener(shot(world, 1, 19));
+    ts.collideEventListener(shot(world, 1, 19));
+    expect(owner.table_num).toBe(1);
+    expect(log.vibrate).toBe(1);
+    expect(isDestroyed(table)).toBe(false);
+    const bodies = world.getBodyCount();
+    Engine.step(1);
+    expect(isDestroyed(table)).toBe(true);
+    expect(world.getBodyCount()).toBe(bodies - 1);
+  });
+
+  it("a box not yet standing by ignores bullets", () => {
+    const { ts, log, world } = standingBox(1);
+    ts.GetFSM().ChangeState(FSMTableIdle.instance);
+    ts.collideEventListener(shot(world, 1, 19));
+    expect(ts.health_cur).toBe(1);
+    expect(log.vibrate).toBe(0);
   });
 });
