@@ -60,6 +60,26 @@ describe("firing", () => {
     r.teardown();
   });
 
+  it("a bullet takes the member's aim of the moment it is ready, not of the shot", () => {
+    const r = new LevelRunner();
+    expect(r.build(1)).toBe(true);
+    const scene = r.ctrl.scene3D_main!;
+    const hp_fire = new Object3D();
+    scene.add(hp_fire);
+    setPosition(hp_fire, new Vector3(0, 0.8, 30));
+    const first = new Object3D();
+    const next = new Object3D();
+    scene.add(first, next);
+    setPosition(first, new Vector3(5, 0.8, 35));
+    setPosition(next, new Vector3(-5, 0.8, 35));
+    const member = { hp_fire, role: hp_fire, enemy_aim: first as Object3D | null };
+    r.ctrl.fireOneBullet(member as unknown as UserScript);
+    // The first enemy dies before the prefab's load answers; the member already aims at the next.
+    member.enemy_aim = next;
+    expect(getRotationEuler(bulletsOf(r)[0]!.bullet).y).toBeCloseTo(-45, 6);
+    r.teardown();
+  });
+
   it("a bullet without an aim keeps the muzzle's turn", () => {
     const r = new LevelRunner();
     expect(r.build(1)).toBe(true);

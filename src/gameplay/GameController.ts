@@ -406,12 +406,13 @@ export class GameController implements ActorController {
     const world = this.physicsWorld;
     const muzzle = member.hp_fire ?? member.role;
     if (!scene || !world || !muzzle || isDestroyed(muzzle)) return;
-    const aim = member.enemy_aim;
     BulletMaker.createByUnity(scene, world, getPosition(muzzle), getRotationEuler(muzzle), (bullet) => {
       if (world !== this.physicsWorld) {
         destroyNode(bullet);
         return;
       }
+      // The member's aim when the bullet is ready: it may have moved on from an enemy that died meanwhile.
+      const aim = member.enemy_aim;
       if (aim && !isDestroyed(aim)) {
         // Aimed shots turn in yaw only: the muzzle's pitch and roll would send the bullet off the ground plane.
         setRotationEuler(bullet, new Vector3(0, getRotationEuler(bullet).y, 0));
