@@ -148,14 +148,13 @@ describe.skipIf(!chromiumPath)("the main road in a browser", () => {
     await shot(page, "road-02-ingame-guide");
     expect(await page.evaluate(NODE_AT("scene/RunGameV2.scene", "guid_bg"))).not.toBeNull();
 
-    // The bot wins level 1 in headless runs at a fixed 60 frames a second; in the browser the squad can
-    // lose the end fight, so the reward, upgrade and home steps run on whichever result screen opens.
+    // Level 1 frees five captives, enough to win its end fight at the starting firepower.
     const result = await steer(page, "win");
     const victory = result === "scene/ResultVictory.scene";
     await page.waitForTimeout(800);
     await closeShellAds(page);
     await shot(page, victory ? "road-03-victory" : "road-03-fail");
-    expect(result).toMatch(/^scene\/Result(Victory|Fail)\.scene$/);
+    expect(result).toBe("scene/ResultVictory.scene");
 
     const counts = (await page.evaluate(`(() => {
       const c = window.__t.gm.instance.mGameController;

@@ -98,7 +98,10 @@ export class Shell {
     if (!show || !layer) return null;
     const box = this.doc!.createElement("div");
     // Screens keep the bottom 385 of their 640 design units free for the banner and the feed ad above it.
-    const pos = where === "bottom" ? "bottom:0;height:64px" : "bottom:70px;height:max(40px,calc(60.15vw - 80px))";
+    // A phone banner is about 320 x 50; the feed strip sits just above it and stays below the screens' buttons.
+    const banner = "clamp(40px,15.6vw,64px)";
+    const pos =
+      where === "bottom" ? `bottom:0;height:${banner}` : `bottom:calc(${banner} + 6px);height:clamp(32px,12vw,52px)`;
     box.setAttribute(
       "style",
       `position:absolute;left:8px;right:8px;${pos};background:#ffe08a;color:#2b1d4e;border:3px dashed #2b1d4e;` +
