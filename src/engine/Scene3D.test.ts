@@ -1,6 +1,6 @@
 import { type DataTexture, type DirectionalLight, Fog, Vector3 } from "three";
 import { describe, expect, it } from "vitest";
-import { makeOrthographicCamera, makePerspectiveCamera, Scene3D, updateCameraAspect } from "./Scene3D";
+import { LIGHT_SCALE, makeOrthographicCamera, makePerspectiveCamera, Scene3D, updateCameraAspect } from "./Scene3D";
 
 function rowColour(tex: DataTexture, row: number): number[] {
   const d = tex.image.data as Uint8Array;
@@ -56,7 +56,7 @@ describe("Scene3D", () => {
     const light: DirectionalLight = s.addDirectionalLight("#ffffff", 0.65, { x: 0, y: -1, z: 1 });
     const rays = light.target.position.clone().sub(light.position).normalize();
     expect(rays.distanceTo(new Vector3(0, -1, 1).normalize())).toBeLessThan(1e-6);
-    expect(light.intensity).toBe(0.65);
+    expect(light.intensity).toBeCloseTo(0.65 * LIGHT_SCALE);
     expect(light.parent).toBe(s);
   });
 

@@ -67,10 +67,16 @@ export function makeSkyGradient(top: ColorLike, middle: ColorLike, bottom: Color
   return tex;
 }
 
+/**
+ * three's lights are physical: a Lambert surface under a light of intensity 1 shows albedo / π. Scene files and
+ * tables give intensities in the classic sense (albedo × intensity), so the scene scales them by π.
+ */
+export const LIGHT_SCALE = Math.PI;
+
 /** A level or overlay scene: camera, ambient light, fog, sky and lights. */
 export class Scene3D extends Scene {
   camera: Camera | null = null;
-  readonly ambient = new AmbientLight(0xffffff, 1);
+  readonly ambient = new AmbientLight(0xffffff, LIGHT_SCALE);
   /** The sky record in use (null when none); headless runs keep only this. */
   skyBox: SkyBoxRecord | null = null;
   private skyTexture: Texture | null = null;
@@ -120,7 +126,7 @@ export class Scene3D extends Scene {
 
   /** A light shining along `direction` (the way its rays travel). */
   addDirectionalLight(color: ColorLike, intensity: number, direction: Vec3Like): DirectionalLight {
-    const light = new DirectionalLight(toColor(color), intensity);
+    const light = new DirectionalLight(toColor(color), intensity * LIGHT_SCALE);
     const d = new Vector3(direction.x, direction.y, direction.z);
     if (d.lengthSq() === 0) d.set(0, -1, 0);
     light.position.copy(d.normalize().multiplyScalar(-10));

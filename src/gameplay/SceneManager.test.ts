@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { LoaderManeger } from "../data/LoaderManeger";
 import { RandomUtil } from "../data/RandomUtil";
 import { TotalTypeManager } from "../data/TotalTypeManager";
-import { destroyNode, Engine, getComponent, isDestroyed, Loader, type Scene3D, stage } from "../engine";
+import { destroyNode, Engine, getComponent, isDestroyed, LIGHT_SCALE, Loader, type Scene3D, stage } from "../engine";
 import { cameraScript } from "./cameraScript";
 import { EnemyTemp } from "./EnemyTemp";
 import { SceneManager } from "./SceneManager";
@@ -176,7 +176,7 @@ describe("SceneManager level scene", () => {
     expect(camera.position.toArray()).toEqual([0, 11.27, -6.39]);
     const lights = scene.children.filter((c) => c instanceof DirectionalLight) as DirectionalLight[];
     expect(lights).toHaveLength(1);
-    expect(lights[0]!.intensity).toBe(0.65);
+    expect(lights[0]!.intensity).toBeCloseTo(0.65 * LIGHT_SCALE);
     const ray = new Vector3().subVectors(lights[0]!.target.position, lights[0]!.position).normalize();
     expect(ray.y).toBeLessThan(-0.5);
     stage.removeScene3D(scene);
