@@ -1,7 +1,8 @@
 import { CHData } from "../data/CHData";
 import { Global } from "../data/Global";
 import { TotalTypeManager } from "../data/TotalTypeManager";
-import { Log } from "../engine";
+import { Engine, Log } from "../engine";
+import { SwitchManager } from "./SwitchManager";
 
 /** A native ad as the native-ad view reads it. */
 export interface NativeAdContent {
@@ -20,14 +21,37 @@ export class BaseCH {
 
   ch: any;
   adContent: NativeAdContent | null | undefined;
+  bannerAd: any = null;
+  interstitial_time = 0;
 
   constructor(ch: unknown) {
     this.ch = ch || null;
   }
 
   showBannerAd(): void {}
-  hideBannerAd(): void {}
+
+  hideBannerAd(): void {
+    if (!this.bannerAd) return;
+    try {
+      this.bannerAd.hide();
+    } catch (e) {
+      Log.warn("banner hide failed", e);
+    }
+  }
+
   showInterstitialAd(): void {}
+
+  /**
+   * The quick-game hosts' start and interval rules. The clock moves before the outcome is known:
+   * a failed show also waits out the interval.
+   */
+  protected interstitialDue(): boolean {
+    const now = Engine.now();
+    if (now - Global.go_game_time < SwitchManager.fist_screen_time) return false;
+    if (now - this.interstitial_time < SwitchManager.interval_screen_time) return false;
+    this.interstitial_time = now;
+    return true;
+  }
   createNativeAd(_callback?: (ad: NativeAdContent | null) => void): void {}
   showNativeAd(_adId: string | number): void {}
   clickNativeAd(_adId: string | number): void {}

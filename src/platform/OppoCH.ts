@@ -6,10 +6,8 @@ import { SwitchManager } from "./SwitchManager";
 
 /** The OPPO quick-game adapter over `qg`: banner, interstitial under the vivo time rules, toast, vibration. */
 export class OppoCH extends BaseCH {
-  bannerAd: any = null;
   bannerId: string[] = [...OPPO_AD.bannerId];
   insertId: string = OPPO_AD.insertId;
-  interstitial_time = 0;
 
   constructor(ch: unknown) {
     super(ch);
@@ -32,21 +30,8 @@ export class OppoCH extends BaseCH {
     }
   }
 
-  override hideBannerAd(): void {
-    if (!this.bannerAd) return;
-    try {
-      this.bannerAd.hide();
-    } catch (e) {
-      Log.warn("banner hide failed", e);
-    }
-  }
-
   override showInterstitialAd(): void {
-    if (!this.ch) return;
-    const now = Engine.now();
-    if (now - Global.go_game_time < SwitchManager.fist_screen_time) return;
-    if (now - this.interstitial_time < SwitchManager.interval_screen_time) return;
-    this.interstitial_time = now;
+    if (!this.ch || !this.interstitialDue()) return;
     const ad = this.call("createInterstitialAd", { adUnitId: this.insertId });
     if (!ad) return;
     ad.onError?.((e: unknown) => Log.warn("interstitial error", e));

@@ -21,7 +21,6 @@ function settle(p: unknown, what: string): void {
 export class VivoCH extends BaseCH {
   videoAd: any = null;
   videoId: string = VIVO_AD.videoId;
-  bannerAd: any = null;
   banIndex = 0;
   bannerId: string[] = [...VIVO_AD.bannerId];
   insertAd: any = null;
@@ -29,7 +28,6 @@ export class VivoCH extends BaseCH {
   nativeAd: any = null;
   nativeId: string = VIVO_AD.nativeId;
   nativeId_time = 0;
-  interstitial_time = 0;
   videoCallback: ((ended: boolean) => void) | null = null;
 
   constructor(ch: unknown) {
@@ -68,22 +66,8 @@ export class VivoCH extends BaseCH {
     }
   }
 
-  override hideBannerAd(): void {
-    if (!this.bannerAd) return;
-    try {
-      this.bannerAd.hide();
-    } catch (e) {
-      Log.warn("banner hide failed", e);
-    }
-  }
-
   override showInterstitialAd(): void {
-    if (!this.ch) return;
-    const now = Engine.now();
-    if (now - Global.go_game_time < SwitchManager.fist_screen_time) return;
-    if (now - this.interstitial_time < SwitchManager.interval_screen_time) return;
-    // The clock moves before the outcome is known: a failed show also waits out the interval.
-    this.interstitial_time = now;
+    if (!this.ch || !this.interstitialDue()) return;
     const ad = this.call("createInterstitialAd", { posId: this.insertId });
     if (!ad) return;
     this.insertAd = ad;
