@@ -1,4 +1,5 @@
 import { Engine } from "../engine";
+import type { QgStandInState } from "./QgStandInState";
 
 export type QgHandler = (arg?: any) => void;
 type Kind = "load" | "error" | "close" | "size";
@@ -6,11 +7,15 @@ type Kind = "load" | "error" | "close" | "size";
 /** Event plumbing shared by the stand-in's ad objects; every event reaches the game between frames. */
 export class QgAd {
   readonly posId: string;
+  protected readonly state: QgStandInState;
   protected destroyed = false;
+  /** What the ad puts on the page while it shows, if anything. */
+  protected el: HTMLElement | null = null;
   private readonly handlers: Record<Kind, QgHandler[]> = { load: [], error: [], close: [], size: [] };
 
-  constructor(opts: { posId?: string } | undefined) {
+  constructor(opts: { posId?: string } | undefined, state: QgStandInState) {
     this.posId = String(opts?.posId ?? "");
+    this.state = state;
   }
 
   onLoad(f: QgHandler): void {
@@ -39,6 +44,8 @@ export class QgAd {
   }
 
   destroy(): void {
+    this.el?.remove();
+    this.el = null;
     this.destroyed = true;
     for (const k of Object.keys(this.handlers) as Kind[]) this.handlers[k] = [];
   }
@@ -68,5 +75,25 @@ export class QgAd {
 
   protected noFill(): { errCode: number; errMsg: string } {
     return { errCode: 40218, errMsg: "stand-in: no ad to fill" };
+  }
+
+  /** The error event and the rejected answer of an ad that has nothing to fill. */
+  protected failNoFill(): Promise<unknown> {
+    this.emit("error", this.noFill());
+    return this.settle(false, this.noFill());
+  }
+
+  /** A load of an ad without content of its own: it succeeds whenever there is fill. */
+  protected loadFill(): Promise<unknown> {
+    if (!this.state.fill) return this.failNoFill();
+    this.emit("load");
+    return this.settle(true);
+  }
+
+  /** The answer to a show the host refuses, or null when the ad may show. */
+  protected refuseShow(): Promise<unknown> | null {
+    if (this.destroyed) return this.settle(false, { errCode: 1, errMsg: "destroyed" });
+    if (!this.state.fill) return this.failNoFill();
+    return null;
   }
 }

@@ -2,30 +2,18 @@ import { QgAd } from "./QgAd";
 import type { QgStandInState } from "./QgStandInState";
 
 export class QgInterstitialAd extends QgAd {
-  private el: HTMLElement | null = null;
-  private readonly state: QgStandInState;
-
   constructor(opts: { posId?: string } | undefined, state: QgStandInState) {
-    super(opts);
-    this.state = state;
+    super(opts, state);
     if (state.fill) this.emit("load");
   }
 
   load(): Promise<unknown> {
-    if (!this.state.fill) {
-      this.emit("error", this.noFill());
-      return this.settle(false, this.noFill());
-    }
-    this.emit("load");
-    return this.settle(true);
+    return this.loadFill();
   }
 
   show(): Promise<unknown> {
-    if (this.destroyed) return this.settle(false, { errCode: 1, errMsg: "destroyed" });
-    if (!this.state.fill) {
-      this.emit("error", this.noFill());
-      return this.settle(false, this.noFill());
-    }
+    const refused = this.refuseShow();
+    if (refused) return refused;
     if (!this.el) {
       this.el = this.state.layer.fullScreen("interstitial", this.posId, [
         [
@@ -38,11 +26,5 @@ export class QgInterstitialAd extends QgAd {
       ]);
     }
     return this.settle(true);
-  }
-
-  override destroy(): void {
-    this.el?.remove();
-    this.el = null;
-    super.destroy();
   }
 }

@@ -1,5 +1,4 @@
 import { QgAd } from "./QgAd";
-import type { QgStandInState } from "./QgStandInState";
 
 /** A small picture marked "广告", as a data URL so that nothing is fetched. */
 export function placeholderImage(w: number, h: number): string {
@@ -13,18 +12,8 @@ export function placeholderImage(w: number, h: number): string {
 
 /** Native ad: the game draws it itself from the record, and reports shows and clicks. */
 export class QgNativeAd extends QgAd {
-  private readonly state: QgStandInState;
-
-  constructor(opts: { posId?: string } | undefined, state: QgStandInState) {
-    super(opts);
-    this.state = state;
-  }
-
   load(): Promise<unknown> {
-    if (this.destroyed || !this.state.fill) {
-      this.emit("error", this.noFill());
-      return this.settle(false, this.noFill());
-    }
+    if (this.destroyed || !this.state.fill) return this.failNoFill();
     const adId = `standin-${this.state.nextAdId++}`;
     const record = {
       adId,
