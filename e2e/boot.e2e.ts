@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, distinctColours, launchBrowser, openPage, screenshot, startServer } from "./harness";
-
-type Browser = Awaited<ReturnType<typeof launchBrowser>>;
+import { describe, expect, it } from "vitest";
+import { browserSession, chromiumPath, distinctColours, screenshot } from "./harness";
 
 // Read through the page's own engine module (the same instance the game uses), which the test keeps
 // on the page as `__engine`. Written as text so that the test runner leaves the dynamic import alone.
@@ -29,25 +27,14 @@ interface BootState {
 }
 
 describe.skipIf(!chromiumPath)("boot in a browser", () => {
-  let server: Awaited<ReturnType<typeof startServer>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = browserSession();
 
   it.each([
     ["with the host stand-ins on a tall phone", "", 390, 844, "boot"],
     ["with no host", "?host=none", 390, 844, "boot-nohost"],
     ["on a 9:16 phone", "", 405, 720, "boot-16x9"],
   ])("runs the loading screen to its end %s", async (_name, query, width, height, shotName) => {
-    const { page, errors } = await openPage(browser, `${server.url}${query}`, { width, height });
+    const { page, errors } = await session.open(query, { width, height });
     await page.evaluate(GRAB_ENGINE);
     await page.waitForFunction(
       `((s) => s.screens.length > 0 && (s.home ? !s.screens.includes("scene/Loading.scene") : s.label === "100%"))(${STATE})`,

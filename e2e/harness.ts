@@ -5,6 +5,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll } from "vitest";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 export const screenshotDir = join(root, "e2e", "screenshots");
@@ -85,6 +86,34 @@ export async function openPage(
   });
   await page.goto(url, { waitUntil: "load" });
   return { page, context, errors };
+}
+
+export interface BrowserSession {
+  /** Opens `path` (relative to the app's root URL) in a fresh context; the viewport defaults as in `openPage`. */
+  open(path?: string, viewport?: { width: number; height: number }): Promise<OpenedPage>;
+}
+
+/** One dev server and one browser for the calling suite: started before its tests, closed after them. */
+export function browserSession(): BrowserSession {
+  let server: Awaited<ReturnType<typeof startServer>> | undefined;
+  let browser: Browser | undefined;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  return {
+    open(path = "", viewport) {
+      if (!server || !browser) throw new Error("the browser session has not started");
+      return openPage(browser, `${server.url}${path}`, viewport);
+    },
+  };
 }
 
 export async function screenshot(page: Page, name: string): Promise<Buffer> {

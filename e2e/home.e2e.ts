@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, distinctColours, launchBrowser, openPage, screenshot, startServer } from "./harness";
+import { describe, expect, it } from "vitest";
+import { browserSession, chromiumPath, distinctColours, type OpenedPage, screenshot } from "./harness";
 
-type Browser = Awaited<ReturnType<typeof launchBrowser>>;
-type Page = Awaited<ReturnType<typeof openPage>>["page"];
+type Page = OpenedPage["page"];
 
 // The page's own modules (the same instances the game uses), kept on the page. Written as text so that
 // the test runner leaves the dynamic imports alone.
@@ -38,21 +37,10 @@ async function waitOpened(page: Page, test: string): Promise<void> {
 }
 
 describe.skipIf(!chromiumPath)("home screen in a browser", () => {
-  let server: Awaited<ReturnType<typeof startServer>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = browserSession();
 
   it("boots to the home screen; settings open and close by clicks and the sound switch follows", async () => {
-    const { page, errors } = await openPage(browser, server.url);
+    const { page, errors } = await session.open();
     await page.evaluate(GRAB);
     await waitOpened(page, `ids.includes("scene/Home.scene")`);
 

@@ -1,8 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, distinctColours, launchBrowser, openPage, screenshot, startServer } from "./harness";
-
-type Browser = Awaited<ReturnType<typeof launchBrowser>>;
+import { describe, expect, it } from "vitest";
+import { browserSession, chromiumPath, distinctColours, screenshot } from "./harness";
 
 // The page's own modules (Vite serves each once, so these are the instances the game runs on), kept on
 // the page for the reads below. Written as text so that the test runner leaves the dynamic imports alone.
@@ -112,22 +110,11 @@ async function steer(page: Page, mode: "win" | "lose", limitMs = 120000): Promis
 }
 
 describe.skipIf(!chromiumPath)("the main road in a browser", () => {
-  let server: Awaited<ReturnType<typeof startServer>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = browserSession();
 
   it("plays level 1, takes the triple reward, upgrades, goes home, then loses a level on purpose", async () => {
     // a small phone keeps the software renderer near 60 frames a second, as the fight expects
-    const { page, errors } = await openPage(browser, server.url, { width: 300, height: 650 });
+    const { page, errors } = await session.open("", { width: 300, height: 650 });
     await page.evaluate(GRAB);
     await waitScreen(page, "scene/Home.scene");
     await page.waitForTimeout(1500);

@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, distinctColours, launchBrowser, openPage, screenshot, startServer } from "./harness";
-
-type Browser = Awaited<ReturnType<typeof launchBrowser>>;
+import { describe, expect, it } from "vitest";
+import { browserSession, chromiumPath, distinctColours, screenshot } from "./harness";
 
 async function pixel(png: Buffer, x: number, y: number): Promise<[number, number, number]> {
   const { loadImage, createCanvas } = await import("@napi-rs/canvas");
@@ -18,21 +16,10 @@ const isRed = ([r, g, b]: number[]) => r! > 40 && r! > 2 * g! && r! > 2 * b!;
 const isBlue = ([r, , b]: number[]) => b! > 40 && b! > r! * 1.5;
 
 describe.skipIf(!chromiumPath)("stage in a browser", () => {
-  let server: Awaited<ReturnType<typeof startServer>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = browserSession();
 
   it("draws a 3D layer under 2D screens with Chinese text, and a real click on a button reaches the game", async () => {
-    const { page, errors } = await openPage(browser, `${server.url}e2e/fixture/index.html`);
+    const { page, errors } = await session.open("e2e/fixture/index.html");
     await page.waitForFunction(() => (window as { proof?: { ready: boolean } }).proof?.ready === true, null, {
       timeout: 60000,
     });
