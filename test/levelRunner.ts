@@ -13,6 +13,7 @@ import { GameController } from "../src/gameplay/GameController";
 import { JoystickHorizontal, type JoystickScene } from "../src/gameplay/JoystickHorizontal";
 import { SceneManager } from "../src/gameplay/SceneManager";
 import type { TableScript } from "../src/gameplay/TableScript";
+import { mulberry32 } from "../tools/random";
 
 export const FRAME_MS = 1000 / 60;
 
@@ -57,22 +58,10 @@ function stepUntil(done: () => boolean, maxFrames: number): boolean {
   return done();
 }
 
-/** A small seeded generator, so that runs repeat exactly. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** A clean engine with the save record, the tables and the preloaded props, as start-up leaves them. */
 export function prepareGame(seed = 1): void {
   Engine.reset();
-  RandomUtil.uniform = seeded(seed);
+  RandomUtil.uniform = mulberry32(seed);
   TotalType.reset();
   new LoaderManeger();
   let record = false;

@@ -1,5 +1,6 @@
 // Skin and enemy textures painted into the shared layout (see SkinLayout).
 import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
+import { mulberry32 } from "../random";
 import { REGIONS, type Rect, SKIN_H, SKIN_W } from "./SkinLayout";
 
 export type Pattern = "camo" | "stripes" | "digital" | "vest" | "chevron" | "plain";
@@ -18,18 +19,6 @@ export interface Look {
   skin: string;
   face: FaceStyle;
   seed: number;
-}
-
-/** Small deterministic generator (mulberry32). */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export function hsl(h: number, s: number, l: number): string {
@@ -182,7 +171,7 @@ function face(ctx: SKRSContext2D, look: Look): void {
 }
 
 export function paintLook(ctx: SKRSContext2D, look: Look): void {
-  const rand = rng(look.seed);
+  const rand = mulberry32(look.seed);
   patterned(ctx, REGIONS.uniform, look, rand);
   chest(ctx, look, rand);
   fill(ctx, REGIONS.trousers, look.trousers);

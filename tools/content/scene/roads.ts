@@ -2,6 +2,7 @@
 // multiple of 199 from the first: content that repeats every 199 units along z overlaps itself exactly, and
 // the seams never show. A piece spans z -20..420 (more than the 398 the loop needs).
 import * as THREE from "three";
+import { mulberry32 } from "../../random";
 import { PropParts, partsMaterial, partsMesh } from "./PropParts";
 
 export const ROAD_PERIOD = 199;
@@ -20,17 +21,6 @@ type Look = {
   kerb: [number, number];
   props: Array<{ name: string; parts: PropParts; weight: number; near?: boolean }>;
 };
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function pine(crown: number, crown2: number): PropParts {
   return new PropParts()
