@@ -207,44 +207,41 @@ export class Timer {
   ): void {
     if (frames) delay = Math.max(1, Math.floor(delay));
     else if (!(delay > 0)) delay = 0;
-    const exe = (frames ? this.currFrame : this.currTimer) + delay;
-    if (coverBefore) {
-      const list = this.list;
-      for (let i = 0; i < list.length; i++) {
-        const r = list[i]!;
-        if (r.alive && r.owner === owner && r.fn === fn) {
-          r.args = args;
-          r.repeat = repeat;
-          r.frames = frames;
-          r.delay = delay;
-          r.exe = exe;
-          r.seq = this.seq++;
-          return;
-        }
-      }
+    // A covering call reuses the live record of the same owner and function; otherwise a fresh one joins.
+    let r = coverBefore ? this.live(owner, fn) : undefined;
+    if (!r) {
+      r = this.pool.pop() ?? {
+        owner: null,
+        fn: null,
+        args: undefined,
+        repeat: false,
+        frames: false,
+        delay: 0,
+        exe: 0,
+        key: 0,
+        seq: 0,
+        alive: false,
+      };
+      r.owner = owner;
+      r.fn = fn;
+      r.alive = true;
+      this.list.push(r);
     }
-    const r = this.pool.pop() ?? {
-      owner: null,
-      fn: null,
-      args: undefined,
-      repeat: false,
-      frames: false,
-      delay: 0,
-      exe: 0,
-      key: 0,
-      seq: 0,
-      alive: false,
-    };
-    r.owner = owner;
-    r.fn = fn;
     r.args = args;
     r.repeat = repeat;
     r.frames = frames;
     r.delay = delay;
-    r.exe = exe;
+    r.exe = (frames ? this.currFrame : this.currTimer) + delay;
     r.seq = this.seq++;
-    r.alive = true;
-    this.list.push(r);
+  }
+
+  private live(owner: object, fn: TimerFn): TimerRecord | undefined {
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const r = list[i]!;
+      if (r.alive && r.owner === owner && r.fn === fn) return r;
+    }
+    return undefined;
   }
 
   private kill(r: TimerRecord): void {
