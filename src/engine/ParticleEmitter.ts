@@ -112,12 +112,16 @@ export class ParticleEmitter extends Script {
   override onDestroy(): void {
     this.emitting = false;
     this.alive = 0;
-    if (this.points) {
-      this.points.removeFromParent();
-      this.points.geometry.dispose();
-      this.points.material.dispose();
-      this.points = null;
-    }
+    this.dropPoints();
+  }
+
+  /** Takes the drawn points off the scene and frees their buffers. */
+  private dropPoints(): void {
+    if (!this.points) return;
+    this.points.removeFromParent();
+    this.points.geometry.dispose();
+    this.points.material.dispose();
+    this.points = null;
   }
 
   configure(cfg: ParticleConfig): void {
@@ -141,12 +145,7 @@ export class ParticleEmitter extends Script {
       this.vel = new Float32Array(cap * 3);
       this.age = new Float32Array(cap);
       this.alive = 0;
-      if (this.points) {
-        this.points.removeFromParent();
-        this.points.geometry.dispose();
-        this.points.material.dispose();
-        this.points = null;
-      }
+      this.dropPoints();
     }
   }
 
