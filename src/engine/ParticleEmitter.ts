@@ -278,11 +278,6 @@ export class ParticleEmitter extends Script {
   }
 }
 
-/** Emitters alive in the registry (leak checks). */
-export function particleEmitters(): readonly ParticleEmitter[] {
-  return registry;
-}
-
 Engine.addPasses({
   animation: (dtMs) => {
     if (registry.length === 0) return;
