@@ -195,27 +195,33 @@ function checkerStrip(p: PropParts, z: number, a: number, b: number): void {
       p.box(s, 0.03, s, (row + k) % 2 === 0 ? a : b, { at: [-4.2 + s / 2 + k * s, 0.02, z + (row - 0.5) * s] });
 }
 
-function gate(p: PropParts, post: number, beam: number, check: [number, number]): void {
+function gate(p: PropParts, post: number, beam: number, check: [number, number], z = 0): void {
   for (const x of [-4.75, 4.75]) {
-    p.cyl(0.26, 0.3, 4.6, 8, post, { at: [x, 2.3, 0] });
-    p.cyl(0.42, 0.48, 0.3, 8, beam, { at: [x, 0.15, 0] });
-    p.ball(0.36, 0, beam, { at: [x, 4.75, 0] });
+    p.cyl(0.26, 0.3, 4.6, 8, post, { at: [x, 2.3, z] });
+    p.cyl(0.42, 0.48, 0.3, 8, beam, { at: [x, 0.15, z] });
+    p.ball(0.36, 0, beam, { at: [x, 4.75, z] });
   }
-  p.box(9.8, 1.0, 0.34, beam, { at: [0, 4.15, 0] });
+  p.box(9.8, 1.0, 0.34, beam, { at: [0, 4.15, z] });
   const n = 14;
   const s = 8.6 / n;
   for (let row = 0; row < 2; row++)
     for (let k = 0; k < n; k++)
       p.box(s, 0.4, 0.05, (row + k) % 2 === 0 ? check[0] : check[1], {
-        at: [-4.3 + s / 2 + k * s, 3.95 + row * 0.4, -0.19],
+        at: [-4.3 + s / 2 + k * s, 3.95 + row * 0.4, z - 0.19],
       });
 }
+
+/**
+ * Where the fight's gate stands: beyond the sandbags, just before the enemies' birth point, so the wave runs
+ * out through it. At the line itself its beam would hang across the middle of the fight camera's view.
+ */
+export const END_LINE_GATE_Z = 13;
 
 export function buildEndLine(): THREE.Object3D {
   const root = group("end_line");
   const p = new PropParts();
   checkerStrip(p, 0, 0xffffff, 0x252a36);
-  gate(p, 0xf5f7fa, 0xf0413e, [0xffffff, 0x252a36]);
+  gate(p, 0xf5f7fa, 0xf0413e, [0xffffff, 0x252a36], END_LINE_GATE_Z);
   helipad(p, [0, 0, 22]);
   // sandbag walls either side of the enemies' gate
   for (const x of [-3.2, 3.2])
