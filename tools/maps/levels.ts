@@ -10,9 +10,9 @@ export const LEVELS: readonly LevelPlan[] = [
   // 1-10: learn to shoot boxes open, meet each moving barrier once.
   // Level 1 is fought at the starting firepower: six enemies of health 7 take a squad of five or six to stop
   // (three members cannot shoot 42 health in the time the wave needs to reach the line), so every box of map 1
-  // holds a captive and missing one still leaves enough.
+  // holds a captive and missing one still leaves enough. Level 2's eight enemies of health 10 take about eight.
   line(75, "R2@0.75:1|2 W1,4.5 R3@0:1|2|3 W-4.5,-1"),
-  line(80, "R2@0.75:1 W-4.5,-0.8 R3@0:1|3 S1.5,2.4 R1@-1.5:0"),
+  line(80, "R2@0.75:1|2 W-4.5,-0.8 R3@0:1|2|3 R2@-0.75:1|2 S1.5,2.4 R3@0:1|2|3"),
   line(85, "R3@0:2 G0,2.4 R2@-1.5:1 H1.5,2 R3@0:1|3"),
   reward(90, "R2@0.75:1 R4@0:2 W1,4.5 R3@-1.5:2 S-1.2,2.4 R5@0:3 R2@1.5:0"),
   line(95, "R3@0:1|3 M0.6 R2@-1.5:1|2 G-1,2.2 R3@1.5:2 S-1.5,2.4 R2@0:1"),
