@@ -78,6 +78,13 @@ async function shot(page: Page, name: string): Promise<void> {
   expect(await distinctColours(png)).toBeGreaterThan(40);
 }
 
+/** Lets a new screen settle for `settleMs`, closes the shell's ads over it, then checks its screenshot. */
+async function settledShot(page: Page, name: string, settleMs: number): Promise<void> {
+  await page.waitForTimeout(settleMs);
+  await closeShellAds(page);
+  await shot(page, name);
+}
+
 /**
  * Steers with real drags until a result screen opens: each poll reads the leader's x and the wanted x,
  * and when the wanted x moves, lets go and drags again from the middle of the screen by the offset that
@@ -117,9 +124,7 @@ describe.skipIf(!chromiumPath)("the main road in a browser", () => {
     const { page, errors } = await session.open("", { width: 300, height: 650 });
     await page.evaluate(GRAB);
     await waitScreen(page, "scene/Home.scene");
-    await page.waitForTimeout(1500);
-    await closeShellAds(page);
-    await shot(page, "road-01-home");
+    await settledShot(page, "road-01-home", 1500);
     const start = (await page.evaluate(RECORD)) as { gold: number; grade: number; pow: number };
     expect(start.grade).toBe(1);
 
@@ -138,9 +143,7 @@ describe.skipIf(!chromiumPath)("the main road in a browser", () => {
     // Level 1 frees five captives, enough to win its end fight at the starting firepower.
     const result = await steer(page, "win");
     const victory = result === "scene/ResultVictory.scene";
-    await page.waitForTimeout(800);
-    await closeShellAds(page);
-    await shot(page, victory ? "road-03-victory" : "road-03-fail");
+    await settledShot(page, victory ? "road-03-victory" : "road-03-fail", 800);
     expect(result).toBe("scene/ResultVictory.scene");
 
     const counts = (await page.evaluate(`(() => {
@@ -177,9 +180,7 @@ describe.skipIf(!chromiumPath)("the main road in a browser", () => {
 
     await tap(page, result, "btn_close");
     await waitScreen(page, "scene/Home.scene");
-    await page.waitForTimeout(1500);
-    await closeShellAds(page);
-    await shot(page, "road-08-home-level2");
+    await settledShot(page, "road-08-home-level2", 1500);
     const home = (await page.evaluate(`(() => {
       const s = window.__t.engine.UIScene.opened().find((x) => x.sceneId === "scene/Home.scene");
       const list = s && s.findChild("list_level");
@@ -199,9 +200,7 @@ describe.skipIf(!chromiumPath)("the main road in a browser", () => {
     );
     const lost = await steer(page, "lose");
     expect(lost).toBe("scene/ResultFail.scene");
-    await page.waitForTimeout(800);
-    await closeShellAds(page);
-    await shot(page, "road-09-fail");
+    await settledShot(page, "road-09-fail", 800);
     expect(((await page.evaluate(RECORD)) as { grade: number }).grade).toBe(level);
     await tap(page, "scene/ResultFail.scene", "btn_close_result");
     await page.waitForTimeout(3500);
