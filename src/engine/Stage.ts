@@ -2,6 +2,7 @@ import "./ui/pixiEnv";
 import { type Container, WebGLRenderer as PixiRenderer } from "pixi.js";
 import { type Camera, type Scene, WebGLRenderer as ThreeRenderer } from "three";
 import { Engine, type EngineInitOptions } from "./Engine";
+import { InstanceBatcher } from "./InstanceBatcher";
 import { Log } from "./Log";
 import { setStageRoot } from "./StageRoot";
 import { EventDispatcher } from "./ui/EventDispatcher";
@@ -64,6 +65,8 @@ export class Stage extends EventDispatcher {
   private three: ThreeRenderer | null = null;
   private pixi: PixiRenderer | null = null;
   private lastInfo = { drawCalls: 0, triangles: 0 };
+  /** Copies of one mesh drawn as one instanced draw. */
+  private readonly batcher = new InstanceBatcher();
   private detachDom: (() => void) | null = null;
 
   /** Size of the client area in CSS pixels; in "full" mode that is also the stage size. */
@@ -198,7 +201,12 @@ export class Stage extends EventDispatcher {
         const cam = layer.scene3d.camera;
         if (!cam) continue;
         three.clearDepth();
-        three.render(layer.scene3d, cam);
+        this.batcher.begin(layer.scene3d, cam);
+        try {
+          three.render(layer.scene3d, cam);
+        } finally {
+          this.batcher.end();
+        }
         drawCalls += three.info.render.calls;
         triangles += three.info.render.triangles;
         three.resetState();

@@ -98,6 +98,8 @@ export class HomeUI extends UIScene {
     if (TotalTypeManager.getFirstIntoGame()) AppCtr.showInterstitialAdToKs(2);
     TotalTypeManager.setFirstIntoGame();
     TotalTypeManager.saveData();
+    // Lets the start-up benchmark read when the home screen came up.
+    globalThis.performance?.mark?.("home-open");
   }
 
   override onClosed(): void {

@@ -1,0 +1,185 @@
+// Draw calls and triangles of a late level in the dev server: the run down the road, then the end fight.
+import type { Page } from "playwright-core";
+import { launchBrowser, openPage, startServer } from "../e2e/harness";
+
+export interface RenderStats {
+  frames: number;
+  maxCalls: number;
+  medianCalls: number;
+  maxTriangles: number;
+  medianTriangles: number;
+}
+
+export interface RenderBench {
+  level: number;
+  run: RenderStats;
+  fight: RenderStats;
+  ended: string;
+  /** Most members of the squad at once, and most enemies at once. */
+  squad: number;
+  enemiesSeen: number;
+}
+
+// The page's own modules, as the browser tests take them; text so that tsx leaves the imports alone.
+const GRAB = `Promise.all([
+  import("/src/engine/index.ts"),
+  import("/src/sceneui/GameManager.ts"),
+  import("/src/gameplay/FCore.ts"),
+  import("/test/levelRunner.ts"),
+  import("/src/gameplay/UserScript.ts"),
+]).then(([engine, gm, fcore, runner, us]) => {
+  window.__b = { engine, gm: gm.GameManager, fcore: fcore.FCore, bot: runner.bot, UserScript: us.UserScript };
+})`;
+
+const SCREENS = `window.__b.engine.UIScene.opened().map((s) => s.sceneId)`;
+
+const NODE_AT = (scene: string, name: string) => `(() => {
+  const s = window.__b.engine.UIScene.opened().find((x) => x.sceneId === ${JSON.stringify(scene)});
+  const n = s && s.findChild(${JSON.stringify(name)});
+  if (!n || n.destroyed) return null;
+  for (let p = n; p; p = p.parent) if (p.visible === false) return null;
+  const c = n.localToStage(n.width / 2, n.height / 2);
+  return { x: c.x, y: c.y };
+})()`;
+
+const READY = `(() => { const c = window.__b.gm.instance.mGameController; return !!(c && c.user && c.user_script && c.joystick); })()`;
+
+// Samples every animation frame: the last frame's counts, tagged by where the leader stands. The squad
+// keeps enough health for the whole fight to be drawn at its fullest; the enemies still fall to its fire.
+const SAMPLE = `(() => {
+  const b = window.__b;
+  b.samples = { run: [], fight: [] };
+  b.enemiesSeen = 0;
+  const tick = () => {
+    const c = b.gm.instance.mGameController;
+    if (c && c.user && !c.user.destroyed && c.hp_end_line && !c.level_ended) {
+      const squad = c.user_script ? [c.user, ...c.user_script.queue_role_list] : [];
+      for (const m of squad) {
+        const us = b.engine.getComponent(m, b.UserScript);
+        if (us) us.health_cur = Math.max(us.health_cur, 1e9);
+      }
+      b.squad = Math.max(b.squad || 0, squad.length);
+      const lead = b.engine.getPosition(c.user).z;
+      const end = b.engine.getPosition(c.hp_end_line).z;
+      const info = b.engine.stage.renderInfo();
+      if (info.drawCalls > 0) (lead >= end - 1.5 ? b.samples.fight : b.samples.run).push(info);
+      b.enemiesSeen = Math.max(b.enemiesSeen, c.enemy_list.length);
+    }
+    if (!b.stopSampling) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+const STEER_VIEW = `(() => {
+  const b = window.__b;
+  const ctrl = b.gm.instance.mGameController;
+  const body = ctrl && ctrl.user && !ctrl.user.destroyed ? b.fcore.getB2Body(ctrl.user) : null;
+  if (!body) return null;
+  const p = body.getPosition();
+  return { x: p.x, want: b.bot({ frame: 0, leaderX: p.x, leaderZ: p.y, ctrl }), k: b.engine.stage.width / 640 };
+})()`;
+
+async function waitScreen(page: Page, id: string, timeout = 60000): Promise<void> {
+  await page.waitForFunction(`${SCREENS}.includes(${JSON.stringify(id)})`, null, { timeout, polling: 100 });
+}
+
+async function tap(page: Page, scene: string, name: string): Promise<void> {
+  await page.waitForFunction(NODE_AT(scene, name), null, { timeout: 20000, polling: 100 });
+  const at = (await page.evaluate(NODE_AT(scene, name))) as { x: number; y: number };
+  await page.mouse.click(at.x, at.y);
+}
+
+async function closeShellAds(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    const close = page.locator(".shell-overlay .shell-close");
+    if ((await close.count()) === 0) return;
+    await close.first().click();
+  }
+}
+
+/** Real drags toward the bot's wanted x until a result screen opens. */
+async function steer(page: Page, limitMs: number): Promise<string> {
+  const vp = page.viewportSize()!;
+  const cx = vp.width / 2;
+  const cy = vp.height * 0.7;
+  let held: number | null = null;
+  const end = Date.now() + limitMs;
+  while (Date.now() < end) {
+    const screens = (await page.evaluate(SCREENS)) as string[];
+    const result = screens.find((s) => s.startsWith("scene/Result"));
+    if (result) {
+      if (held !== null) await page.mouse.up();
+      return result;
+    }
+    const v = (await page.evaluate(STEER_VIEW)) as { x: number; want: number; k: number } | null;
+    if (!v) continue;
+    if (held !== null && Math.abs(v.want - held) < 0.2) continue;
+    if (held !== null) await page.mouse.up();
+    const input = Math.max(-1, Math.min(1, (v.x - v.want) / 4));
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx + input * 212.5 * v.k, cy, { steps: 2 });
+    held = v.want;
+  }
+  if (held !== null) await page.mouse.up();
+  return "time limit";
+}
+
+function stats(xs: { drawCalls: number; triangles: number }[]): RenderStats {
+  const pick = (f: (s: { drawCalls: number; triangles: number }) => number) => {
+    const v = xs.map(f).sort((a, b) => a - b);
+    return { max: v.length ? v[v.length - 1]! : 0, median: v.length ? v[v.length >> 1]! : 0 };
+  };
+  const c = pick((s) => s.drawCalls);
+  const t = pick((s) => s.triangles);
+  return { frames: xs.length, maxCalls: c.max, medianCalls: c.median, maxTriangles: t.max, medianTriangles: t.median };
+}
+
+/** Plays `level` from the home screen with the bot, sampling the renderer's counts every frame. */
+export async function runRenderBench(level = 60, limitMs = 240000): Promise<RenderBench> {
+  const server = await startServer();
+  const browser = await launchBrowser();
+  try {
+    // a small phone keeps the software renderer near 60 frames a second, as the fight expects
+    const { page } = await openPage(browser, server.url, { width: 300, height: 650 });
+    await page.evaluate(GRAB);
+    await waitScreen(page, "scene/Home.scene");
+    // Move the stored record on to the level, with the firepower a player there would have, and start again.
+    await page.evaluate(`(() => {
+      const rec = JSON.parse(localStorage.getItem("user_json"));
+      rec.total_type.grade = ${level};
+      rec.total_type.pow_level = Math.max(rec.total_type.pow_level || 1, ${level});
+      rec.total_type.speed_level = Math.max(rec.total_type.speed_level || 1, ${level});
+      localStorage.setItem("user_json", JSON.stringify(rec));
+    })()`);
+    await page.reload({ waitUntil: "load" });
+    await page.evaluate(GRAB);
+    await waitScreen(page, "scene/Home.scene");
+    await page.waitForTimeout(1500);
+    await closeShellAds(page);
+    await tap(page, "scene/Home.scene", "btnStart");
+    await waitScreen(page, "scene/RunGameV2.scene");
+    await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
+    await page.evaluate(SAMPLE);
+    const ended = await steer(page, limitMs);
+    await page.evaluate("window.__b.stopSampling = true");
+    const got = (await page.evaluate(
+      "({ samples: window.__b.samples, squad: window.__b.squad || 0, enemiesSeen: window.__b.enemiesSeen })",
+    )) as {
+      samples: { run: { drawCalls: number; triangles: number }[]; fight: { drawCalls: number; triangles: number }[] };
+      squad: number;
+      enemiesSeen: number;
+    };
+    return {
+      level,
+      run: stats(got.samples.run),
+      fight: stats(got.samples.fight),
+      ended,
+      squad: got.squad,
+      enemiesSeen: got.enemiesSeen,
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,174 @@
+import {
+  type BufferGeometry,
+  type Camera,
+  Frustum,
+  InstancedMesh,
+  type Material,
+  Matrix4,
+  type Mesh,
+  Object3D,
+  type Scene,
+  Sphere,
+} from "three";
+
+interface Entry {
+  mesh: InstancedMesh;
+  /** Frame it last drew in; entries idle for a while are freed. */
+  used: number;
+}
+
+const projScreen = new Matrix4();
+const frustum = new Frustum();
+const sphere = new Sphere();
+const defaultBefore = Object3D.prototype.onBeforeRender;
+const defaultAfter = Object3D.prototype.onAfterRender;
+
+/** Opaque, depth-tested and built-in: drawn the same whichever order opaque meshes come in. */
+function batchableMaterial(m: Material | Material[]): m is Material {
+  if (Array.isArray(m)) return false;
+  const s = m as Material & { isShaderMaterial?: boolean };
+  return m.visible && !m.transparent && m.depthTest && m.depthWrite && !s.isShaderMaterial;
+}
+
+/**
+ * Draws copies of one mesh (same geometry, same material) as one instanced draw for the length of a
+ * render: bullets, guns and repeated props cost one draw call a kind instead of one a copy. Only what
+ * looks the same drawn in any order is taken (opaque, no morphs, no custom hooks, not mirrored); the
+ * copies keep their nodes, which are only kept out of the camera's layers while the instances draw.
+ */
+export class InstanceBatcher {
+  /** Fewest visible copies worth an instanced draw. */
+  static readonly MIN_COPIES = 2;
+  /** Frames an unused instanced mesh is kept for reuse before it is freed. */
+  static readonly KEEP_FRAMES = 120;
+
+  private readonly pool = new Map<string, Entry>();
+  private readonly groups = new Map<string, Mesh[]>();
+  private readonly hidden: { o: Object3D; mask: number }[] = [];
+  private readonly added: InstancedMesh[] = [];
+  private scene: Scene | null = null;
+  private sceneAutoUpdate = true;
+  private frame = 0;
+
+  /** Before `renderer.render(scene, camera)`: brings world matrices up to date and swaps copies for instances. */
+  begin(scene: Scene, camera: Camera): void {
+    this.end();
+    this.frame++;
+    scene.updateMatrixWorld();
+    if (camera.parent === null) camera.updateMatrixWorld();
+    projScreen.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
+    frustum.setFromProjectionMatrix(projScreen, camera.coordinateSystem);
+    const groups = this.groups;
+    groups.clear();
+    scene.traverseVisible((o) => {
+      const m = o as Mesh;
+      if (!m.isMesh || (m as { isSkinnedMesh?: boolean }).isSkinnedMesh || (m as InstancedMesh).isInstancedMesh) return;
+      if ((m as { isBatchedMesh?: boolean }).isBatchedMesh) return;
+      if (!batchableMaterial(m.material) || m.renderOrder !== 0) return;
+      if (m.onBeforeRender !== defaultBefore || m.onAfterRender !== defaultAfter) return;
+      if (!m.layers.test(camera.layers)) return;
+      const g = m.geometry;
+      // One material draws the whole geometry, groups or not.
+      if (!g || Object.keys(g.morphAttributes).length > 0) return;
+      if (m.matrixWorld.determinant() < 0) return;
+      if (m.frustumCulled) {
+        if (!g.boundingSphere) g.computeBoundingSphere();
+        // Off screen: the renderer would not draw it either.
+        if (!frustum.intersectsSphere(sphere.copy(g.boundingSphere!).applyMatrix4(m.matrixWorld))) return;
+      }
+      const key = `${g.id}:${m.material.id}`;
+      const list = groups.get(key);
+      if (list) list.push(m);
+      else groups.set(key, [m]);
+    });
+    for (const [key, list] of groups) {
+      if (list.length < InstanceBatcher.MIN_COPIES) continue;
+      const first = list[0]!;
+      const mesh = this.meshFor(key, first.geometry, first.material as Material, list.length);
+      const arr = mesh.instanceMatrix.array as Float32Array;
+      for (let i = 0; i < list.length; i++) {
+        const o = list[i]!;
+        arr.set(o.matrixWorld.elements, i * 16);
+        this.hidden.push({ o, mask: o.layers.mask });
+        o.layers.mask = 0;
+      }
+      mesh.count = list.length;
+      mesh.instanceMatrix.clearUpdateRanges();
+      mesh.instanceMatrix.addUpdateRange(0, list.length * 16);
+      mesh.instanceMatrix.needsUpdate = true;
+      mesh.layers.mask = camera.layers.mask;
+      this.added.push(mesh);
+    }
+    groups.clear();
+    if (this.added.length === 0) return;
+    // Put in without events: nothing in the game sees these nodes, and they leave at `end`.
+    for (const mesh of this.added) {
+      scene.children.push(mesh);
+      (mesh as { parent: Object3D | null }).parent = scene;
+    }
+    this.scene = scene;
+    // The matrices are fresh; the render need not walk the tree for them again.
+    this.sceneAutoUpdate = scene.matrixWorldAutoUpdate;
+    scene.matrixWorldAutoUpdate = false;
+  }
+
+  /** After the render: the copies back as they were, the instances out of the scene. */
+  end(): void {
+    for (const h of this.hidden) h.o.layers.mask = h.mask;
+    this.hidden.length = 0;
+    const scene = this.scene;
+    if (scene) {
+      const keep = new Set<Object3D>(this.added);
+      let w = 0;
+      for (const c of scene.children) if (!keep.has(c)) scene.children[w++] = c;
+      scene.children.length = w;
+      scene.matrixWorldAutoUpdate = this.sceneAutoUpdate;
+      this.scene = null;
+    }
+    for (const mesh of this.added) (mesh as { parent: Object3D | null }).parent = null;
+    this.added.length = 0;
+    this.prune();
+  }
+
+  /** Instanced meshes kept for reuse (tests, and a look at what is batched). */
+  get pooled(): number {
+    return this.pool.size;
+  }
+
+  /** Frees every instanced mesh. */
+  dispose(): void {
+    this.end();
+    for (const e of this.pool.values()) e.mesh.dispose();
+    this.pool.clear();
+  }
+
+  private meshFor(key: string, geometry: BufferGeometry, material: Material, count: number): InstancedMesh {
+    let e = this.pool.get(key);
+    if (e && e.mesh.instanceMatrix.count < count) {
+      e.mesh.dispose();
+      e = undefined;
+    }
+    if (!e) {
+      let cap = 16;
+      while (cap < count) cap *= 2;
+      const mesh = new InstancedMesh(geometry, material, cap);
+      mesh.name = "__instances";
+      mesh.frustumCulled = false; // each copy was tested on its own
+      mesh.matrixAutoUpdate = false;
+      mesh.matrixWorldAutoUpdate = false;
+      e = { mesh, used: this.frame };
+      this.pool.set(key, e);
+    }
+    e.used = this.frame;
+    return e.mesh;
+  }
+
+  private prune(): void {
+    for (const [key, e] of this.pool) {
+      if (this.frame - e.used > InstanceBatcher.KEEP_FRAMES) {
+        e.mesh.dispose();
+        this.pool.delete(key);
+      }
+    }
+  }
+}
