@@ -1,10 +1,10 @@
 import type { World } from "planck";
 import type { Object3D, Vector3 } from "three";
-import { destroyNode, getComponent, getPosition, isDestroyed, Script, timer } from "../engine";
+import { destroyNode, getComponent, getPosition, isDestroyed, timer } from "../engine";
 import { CM } from "../platform/CM";
 import { BulletScript } from "./BulletScript";
 import { FCore, type GameBody } from "./FCore";
-import { StateMachine } from "./StateMachine";
+import { StateScript } from "./StateScript";
 import { FSMBlockDead } from "./states/FSMBlockDead";
 import { FSMBlockIdle } from "./states/FSMBlockIdle";
 import { FSMBlockStandby } from "./states/FSMBlockStandby";
@@ -18,26 +18,12 @@ export interface BlockOwner {
 }
 
 /** A destructible obstacle: it breaks at the first bullet. */
-export class BlockScript extends Script {
+export class BlockScript extends StateScript<BlockScript> {
   Block: Object3D = null as unknown as Object3D;
   body: GameBody | null = null;
   health_cur = 5;
-  mStateMachine: StateMachine<BlockScript>;
   mBlockINF: BlockOwner | null = null;
   world: World | null = null;
-
-  constructor() {
-    super();
-    this.mStateMachine = new StateMachine<BlockScript>(this);
-  }
-
-  override onUpdate(): void {
-    this.mStateMachine.Update();
-  }
-
-  GetFSM(): StateMachine<BlockScript> {
-    return this.mStateMachine;
-  }
 
   override onEnable(): void {
     this.Block = this.owner as Object3D;

@@ -1,11 +1,11 @@
 import type { World } from "planck";
 import { Vec2 } from "planck";
 import { type Object3D, Vector3 } from "three";
-import { destroyNode, getPosition, getRotationEuler, isDestroyed, Script, timer } from "../engine";
+import { destroyNode, getPosition, getRotationEuler, isDestroyed, timer } from "../engine";
 import { CM } from "../platform/CM";
 import { b2boxUtils } from "./b2boxUtils";
 import { FCore, type GameBody } from "./FCore";
-import { StateMachine } from "./StateMachine";
+import { StateScript } from "./StateScript";
 import { FSMBulletDead } from "./states/FSMBulletDead";
 import { FSMBulletFlying } from "./states/FSMBulletFlying";
 import { FSMBulletIdle } from "./states/FSMBulletIdle";
@@ -19,7 +19,7 @@ export interface BulletOwner {
 const pos = new Vector3();
 
 /** A bullet: flies straight along its local +z until its range or its first contact. */
-export class BulletScript extends Script {
+export class BulletScript extends StateScript<BulletScript> {
   /** Units per millisecond of smoothed frame time. */
   static readonly SPEED_PER_MS = 0.02;
   /** Squared range = range × range × this. */
@@ -30,22 +30,8 @@ export class BulletScript extends Script {
   body: GameBody | null = null;
   damage = 1;
   fly_distance_max = 6;
-  mStateMachine: StateMachine<BulletScript>;
   mBulletINF: BulletOwner | null = null;
   world: World | null = null;
-
-  constructor() {
-    super();
-    this.mStateMachine = new StateMachine<BulletScript>(this);
-  }
-
-  override onUpdate(): void {
-    this.mStateMachine.Update();
-  }
-
-  GetFSM(): StateMachine<BulletScript> {
-    return this.mStateMachine;
-  }
 
   override onEnable(): void {
     this.bullet = this.owner as Object3D;

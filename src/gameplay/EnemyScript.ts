@@ -11,7 +11,6 @@ import {
   getPosition,
   isDestroyed,
   Rad2Deg,
-  Script,
   setRotationEuler,
   timer,
 } from "../engine";
@@ -19,7 +18,7 @@ import { CM } from "../platform/CM";
 import type { ActorController } from "./ActorController";
 import { b2boxUtils } from "./b2boxUtils";
 import { FCore, type GameBody } from "./FCore";
-import { StateMachine } from "./StateMachine";
+import { StateScript } from "./StateScript";
 import { FSMEnemyAttack } from "./states/FSMEnemyAttack";
 import { FSMEnemyDead } from "./states/FSMEnemyDead";
 import { FSMEnemyIdle } from "./states/FSMEnemyIdle";
@@ -27,7 +26,7 @@ import { FSMEnemyRunning } from "./states/FSMEnemyRunning";
 import { UserScript } from "./UserScript";
 
 /** One enemy of the end fight: runs at a squad member and strikes it on touch. */
-export class EnemyScript extends Script {
+export class EnemyScript extends StateScript<EnemyScript> {
   enemy: Object3D = null as unknown as Object3D;
   anim: Animator | null = null;
   anim_name = "";
@@ -37,22 +36,8 @@ export class EnemyScript extends Script {
   attack_timer = 0;
   user: Object3D | null = null;
   target_role: Object3D | null = null;
-  mStateMachine: StateMachine<EnemyScript>;
   mEnemyINF: ActorController | null = null;
   world: World | null = null;
-
-  constructor() {
-    super();
-    this.mStateMachine = new StateMachine<EnemyScript>(this);
-  }
-
-  override onUpdate(): void {
-    this.mStateMachine.Update();
-  }
-
-  GetFSM(): StateMachine<EnemyScript> {
-    return this.mStateMachine;
-  }
 
   override onEnable(): void {
     this.enemy = this.owner as Object3D;

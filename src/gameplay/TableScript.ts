@@ -12,7 +12,6 @@ import {
   getRotationEuler,
   isDestroyed,
   Loader,
-  Script,
   setPosition,
   setRotationEuler,
   timer,
@@ -21,7 +20,7 @@ import { CM } from "../platform/CM";
 import { conversion } from "../sceneui/conversion";
 import { BulletScript } from "./BulletScript";
 import { FCore, type GameBody } from "./FCore";
-import { StateMachine } from "./StateMachine";
+import { StateScript } from "./StateScript";
 import { FSMTableDead } from "./states/FSMTableDead";
 import { FSMTableIdle } from "./states/FSMTableIdle";
 import { FSMTableStandby } from "./states/FSMTableStandby";
@@ -40,7 +39,7 @@ export interface TableOwner {
 const SUFFIX_CELLS: Record<string, number> = { K: 10, M: 11, B: 12, T: 13 };
 
 /** A numbered box: its number is its health; it may hold a captive soldier. */
-export class TableScript extends Script {
+export class TableScript extends StateScript<TableScript> {
   static readonly SOUND_BROKEN = 50003;
   static readonly CAPTIVE_LIFT = 1.8;
   /** Where the tens and units cells go once the hundreds cell is hidden. */
@@ -51,14 +50,8 @@ export class TableScript extends Script {
   health_cur = 1;
   number_arr: Object3D[] = [];
   role: Object3D | null = null;
-  mStateMachine: StateMachine<TableScript>;
   mTableINF: TableOwner | null = null;
   world: World | null = null;
-
-  constructor() {
-    super();
-    this.mStateMachine = new StateMachine<TableScript>(this);
-  }
 
   /**
    * Health of box `i` (0-based, builder's order) on saved level `g` with firepower level `p`.
@@ -81,14 +74,6 @@ export class TableScript extends Script {
     if (text.length <= 1) return ["0", "0", text || "0"];
     if (text.length === 2) return ["0", text[0]!, text[1]!];
     return [text[0]!, text[1]!, text[2]!];
-  }
-
-  override onUpdate(): void {
-    this.mStateMachine.Update();
-  }
-
-  GetFSM(): StateMachine<TableScript> {
-    return this.mStateMachine;
   }
 
   override onEnable(): void {

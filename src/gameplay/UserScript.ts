@@ -12,7 +12,6 @@ import {
   getPosition,
   isDestroyed,
   Rad2Deg,
-  Script,
   setRotationEuler,
   stage,
   timer,
@@ -23,7 +22,7 @@ import { b2boxUtils } from "./b2boxUtils";
 import { FCore, type GameBody } from "./FCore";
 import { FMatX } from "./FMatX";
 import { SceneManager } from "./SceneManager";
-import { StateMachine } from "./StateMachine";
+import { StateScript } from "./StateScript";
 import { FSMUseGotoShot } from "./states/FSMUseGotoShot";
 import { FSMUseGotoWin } from "./states/FSMUseGotoWin";
 import { FSMUserDead } from "./states/FSMUserDead";
@@ -37,7 +36,7 @@ import { Util } from "./Util";
 const GUNFIRE_SOUND = 50004;
 
 /** One squad member: the leader or a freed follower. The leader also keeps the formation and the follower list. */
-export class UserScript extends Script {
+export class UserScript extends StateScript<UserScript> {
   static readonly SPEED_NORMAL = 5;
   static readonly SPEED_RUNUSER = 12;
   static readonly SPEED_GOTO_SHOT = 7;
@@ -47,7 +46,6 @@ export class UserScript extends Script {
   hp_fire: Object3D | null = null;
   anim: Animator | null = null;
   anim_name = "";
-  mStateMachine: StateMachine<UserScript>;
   mUserINF: ActorController | null = null;
   world: World | null = null;
   is_player = false;
@@ -62,19 +60,6 @@ export class UserScript extends Script {
   fire_timer = 0;
   bullet_sound_timer = 0;
   speed_cur = 1;
-
-  constructor() {
-    super();
-    this.mStateMachine = new StateMachine<UserScript>(this);
-  }
-
-  override onUpdate(): void {
-    this.mStateMachine.Update();
-  }
-
-  GetFSM(): StateMachine<UserScript> {
-    return this.mStateMachine;
-  }
 
   override onEnable(): void {
     this.role = this.owner as Object3D;
