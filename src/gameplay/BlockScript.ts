@@ -69,11 +69,7 @@ export class BlockScript extends StateScript<BlockScript> {
   }
 
   private removeNow(): void {
-    const world = this.world;
-    if (world && this.body && (!this.mBlockINF || this.mBlockINF.physicsWorld === world)) {
-      world.destroyBody(this.body);
-    }
-    if (this.body) FCore.setB2Body(this.Block, null);
+    FCore.releaseBody(this.Block, this.body, this.world, this.mBlockINF);
     this.body = null;
     if (!isDestroyed(this.Block)) destroyNode(this.Block);
   }

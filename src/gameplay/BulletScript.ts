@@ -85,13 +85,8 @@ export class BulletScript extends StateScript<BulletScript> {
     timer.callLater(this, this.removeNow);
   }
 
-  /** A removal that comes after the level's teardown leaves the new world alone. */
   private removeNow(): void {
-    const world = this.world;
-    if (world && this.body && (!this.mBulletINF || this.mBulletINF.physicsWorld === world)) {
-      world.destroyBody(this.body);
-    }
-    if (this.body) FCore.setB2Body(this.bullet, null);
+    FCore.releaseBody(this.bullet, this.body, this.world, this.mBulletINF);
     this.body = null;
     if (!isDestroyed(this.bullet)) destroyNode(this.bullet);
   }

@@ -96,6 +96,20 @@ export class FCore {
     (node as BodyNode).Body = body ?? undefined;
   }
 
+  /**
+   * Unlinks `node`'s body and destroys it in `world`, unless the level has moved on to another world
+   * meanwhile (a removal that comes after the teardown leaves the new world alone).
+   */
+  static releaseBody(
+    node: Object3D,
+    body: GameBody | null,
+    world: World | null,
+    level: { physicsWorld: World | null } | null,
+  ): void {
+    if (world && body && (!level || level.physicsWorld === world)) world.destroyBody(body);
+    if (body) FCore.setB2Body(node, null);
+  }
+
   static getBeLong(body: Body | null | undefined): Object3D | null {
     return (body as GameBody | null | undefined)?.belong ?? null;
   }

@@ -193,11 +193,7 @@ export class TableScript extends StateScript<TableScript> {
   }
 
   private removeNow(): void {
-    const world = this.world;
-    if (world && this.body && (!this.mTableINF || this.mTableINF.physicsWorld === world)) {
-      world.destroyBody(this.body);
-    }
-    if (this.body) FCore.setB2Body(this.table, null);
+    FCore.releaseBody(this.table, this.body, this.world, this.mTableINF);
     this.body = null;
     if (!isDestroyed(this.table)) destroyNode(this.table);
   }
