@@ -41,6 +41,8 @@ export function destroyNode(node: Object3D | null | undefined): void {
   });
   for (const o of trees) destroyComponentsOf(o);
   GpuResources.releaseTree(node);
+  // A scene's sky texture is its own and hangs off no mesh.
+  for (const o of trees) (o as { disposeSky?: () => void }).disposeSky?.();
   for (const o of trees) destroyed.add(o);
 }
 

@@ -1,5 +1,6 @@
 import { type DataTexture, type DirectionalLight, Fog, Vector3 } from "three";
 import { describe, expect, it } from "vitest";
+import { destroyNode } from "./Node3D";
 import { LIGHT_SCALE, makeOrthographicCamera, makePerspectiveCamera, Scene3D, updateCameraAspect } from "./Scene3D";
 
 function rowColour(tex: DataTexture, row: number): number[] {
@@ -41,6 +42,21 @@ describe("Scene3D", () => {
     s.setSkyBox(null);
     expect(s.background).toBeNull();
     expect(s.skyBox).toBeNull();
+  });
+
+  it("frees its gradient sky when the scene is destroyed, and only its own", () => {
+    const s = new Scene3D();
+    const other = new Scene3D();
+    s.setSkyBox({ type: "SkyBox", top: "#0000ff" });
+    other.setSkyBox({ type: "SkyBox", top: "#ff0000" });
+    const freed: unknown[] = [];
+    for (const t of [s.background, other.background] as DataTexture[]) {
+      t.addEventListener("dispose", () => freed.push(t));
+    }
+    const sky = s.background;
+    destroyNode(s);
+    expect(freed).toEqual([sky]);
+    expect(s.background).toBeNull();
   });
 
   it("records a six-face sky headless without loading images", () => {

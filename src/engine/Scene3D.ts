@@ -135,7 +135,7 @@ export class Scene3D extends Scene {
     return light;
   }
 
-  /** Frees the sky texture; the scene's nodes go with `destroyNode`. */
+  /** Frees the sky texture; `destroyNode` of the scene does this along with its nodes. */
   disposeSky(): void {
     this.setSkyBox(null);
   }
