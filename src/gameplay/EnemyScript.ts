@@ -10,8 +10,6 @@ import {
   getComponents,
   getPosition,
   isDestroyed,
-  Rad2Deg,
-  setRotationEuler,
   timer,
 } from "../engine";
 import { CM } from "../platform/CM";
@@ -116,15 +114,7 @@ export class EnemyScript extends StateScript<EnemyScript> {
 
   updateRo(): void {
     const t = this.targetAlive();
-    if (!t) return;
-    const p = getPosition(this.enemy);
-    const q = getPosition(t);
-    const dx = q.x - p.x;
-    const dz = q.z - p.z;
-    if (dx === 0 && dz === 0) return;
-    const yaw = Math.atan2(dx, dz) * Rad2Deg;
-    setRotationEuler(this.enemy, { x: 0, y: yaw, z: 0 });
-    this.body?.setAngle(b2boxUtils.b2Angle({ y: yaw }));
+    if (t) FCore.faceToward(this.enemy, this.body, getPosition(t));
   }
 
   updatePosition(): void {

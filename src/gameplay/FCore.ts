@@ -1,5 +1,6 @@
 import { type Body, type BodyDef, Box, Circle, type FixtureDef, type World } from "planck";
 import { Euler, type Object3D, Quaternion, Vector3 } from "three";
+import { getPosition, Rad2Deg, setRotationEuler } from "../engine";
 import { b2boxUtils } from "./b2boxUtils";
 
 /** A collider record as the scene file leaves it in `userData.collider`. */
@@ -121,6 +122,17 @@ export class FCore {
   static getSP3PhysicsCollider(node: Object3D | null | undefined): PhysicsCollider | null {
     const c = node?.userData?.collider;
     return c && typeof c === "object" ? (c as PhysicsCollider) : null;
+  }
+
+  /** Turns `node` in yaw only so that its local +z points at `point` on the ground plane, and its body with it. */
+  static faceToward(node: Object3D, body: GameBody | null, point: { x: number; z: number }): void {
+    const p = getPosition(node);
+    const dx = point.x - p.x;
+    const dz = point.z - p.z;
+    if (dx === 0 && dz === 0) return;
+    const yaw = Math.atan2(dx, dz) * Rad2Deg;
+    setRotationEuler(node, { x: 0, y: yaw, z: 0 });
+    body?.setAngle(b2boxUtils.b2Angle({ y: yaw }));
   }
 
   /** Scene yaw in degrees (YXZ order, as the engine reports world rotations). */

@@ -4,18 +4,7 @@ import { FPSUtil } from "../data/FPSUtil";
 import { LoaderManeger } from "../data/LoaderManeger";
 import { RandomUtil } from "../data/RandomUtil";
 import { TotalTypeManager } from "../data/TotalTypeManager";
-import {
-  Animator,
-  destroyNode,
-  getChildByName,
-  getComponent,
-  getPosition,
-  isDestroyed,
-  Rad2Deg,
-  setRotationEuler,
-  stage,
-  timer,
-} from "../engine";
+import { Animator, destroyNode, getChildByName, getComponent, getPosition, isDestroyed, stage, timer } from "../engine";
 import type { ActorController } from "./ActorController";
 import { BirthFormation } from "./BirthFormation";
 import { b2boxUtils } from "./b2boxUtils";
@@ -171,13 +160,7 @@ export class UserScript extends StateScript<UserScript> {
 
   /** Yaw only, local +z toward the point on the ground plane. */
   lookatOne(point: { x: number; z: number }): void {
-    const p = getPosition(this.role);
-    const dx = point.x - p.x;
-    const dz = point.z - p.z;
-    if (dx === 0 && dz === 0) return;
-    const yaw = Math.atan2(dx, dz) * Rad2Deg;
-    setRotationEuler(this.role, { x: 0, y: yaw, z: 0 });
-    this.body?.setAngle(b2boxUtils.b2Angle({ y: yaw }));
+    FCore.faceToward(this.role, this.body, point);
   }
 
   updateShoting(): void {
