@@ -39,6 +39,18 @@ export function polyPath(ctx: Ctx, pts: Array<[number, number]>): void {
   ctx.closePath();
 }
 
+/** The stamina bolt, `s` from its centre to its tips. */
+export function boltPath(ctx: Ctx, cx: number, cy: number, s: number): void {
+  polyPath(ctx, [
+    [cx + s * 0.2, cy - s],
+    [cx - s * 0.55, cy + s * 0.1],
+    [cx - s * 0.05, cy + s * 0.1],
+    [cx - s * 0.25, cy + s],
+    [cx + s * 0.55, cy - s * 0.15],
+    [cx + s * 0.05, cy - s * 0.15],
+  ]);
+}
+
 export function starPath(ctx: Ctx, cx: number, cy: number, outer: number, inner: number, points = 5): void {
   const pts: Array<[number, number]> = [];
   for (let i = 0; i < points * 2; i++) {

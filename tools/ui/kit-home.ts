@@ -1,17 +1,10 @@
 // Images of the home screen and its two popups: the level plaque, the stamina reward icon.
 import type { Art } from "./Art";
-import { blob, type Ctx, disc, polyPath, text } from "./draw";
+import { blob, boltPath, type Ctx, disc, text } from "./draw";
 import { INK, Palette } from "./palette";
 
 function bolt(ctx: Ctx, cx: number, cy: number, s: number): void {
-  polyPath(ctx, [
-    [cx + s * 0.2, cy - s],
-    [cx - s * 0.55, cy + s * 0.1],
-    [cx - s * 0.05, cy + s * 0.1],
-    [cx - s * 0.25, cy + s],
-    [cx + s * 0.55, cy - s * 0.15],
-    [cx + s * 0.05, cy - s * 0.15],
-  ]);
+  boltPath(ctx, cx, cy, s);
   ctx.fillStyle = Palette.yellow.base;
   ctx.fill();
   ctx.lineWidth = 6;

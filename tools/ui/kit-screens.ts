@@ -2,6 +2,7 @@
 import type { Art } from "./Art";
 import {
   blob,
+  boltPath,
   type Ctx,
   circlePath,
   coin,
@@ -191,14 +192,7 @@ const desktopIcon = (ctx: Ctx, cx: number, cy: number, s: number) => {
 };
 
 const boltIcon = (ctx: Ctx, cx: number, cy: number, s: number) => {
-  polyPath(ctx, [
-    [cx + s * 0.2, cy - s],
-    [cx - s * 0.55, cy + s * 0.1],
-    [cx - s * 0.05, cy + s * 0.1],
-    [cx - s * 0.25, cy + s],
-    [cx + s * 0.55, cy - s * 0.15],
-    [cx + s * 0.05, cy - s * 0.15],
-  ]);
+  boltPath(ctx, cx, cy, s);
   stroked(ctx, Palette.yellow.base);
 };
 
