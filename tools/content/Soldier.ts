@@ -13,6 +13,7 @@ import {
   type Pose,
   type Rig,
 } from "./Humanoid";
+import { MOVE_SMOKE } from "./scene/effects";
 
 export const SOLDIER_FEET = -0.95;
 
@@ -167,19 +168,6 @@ function mirrorKeepArms(p: Pose): Pose {
   return levelArms({ rot: { ...m.rot, ...AIM }, hips: m.hips });
 }
 
-/** Running dust behind the boots, the same puffs as the move-smoke effect; the states remove it at the line. */
-export const MOVE_SMOKE = {
-  rate: 14,
-  life: 0.6,
-  speed: 0.8,
-  size: 0.34,
-  colour: "#f2efe8",
-  burst: 0,
-  gravity: -0.6,
-  spread: 45,
-  loop: true,
-};
-
 export function buildSoldier(): Group {
   const root = new Group();
   root.name = "player_v2";
@@ -206,6 +194,7 @@ export function buildSoldier(): Group {
   const smoke = new Object3D();
   smoke.name = "effect_move";
   smoke.position.set(0, SOLDIER_FEET + 0.08, -0.2);
+  // Running dust behind the boots, the move-smoke effect's puffs; the states remove it at the line.
   smoke.userData.particles = { ...MOVE_SMOKE };
   root.add(smoke);
   return root;

@@ -17,6 +17,19 @@ export type ParticleSpec = {
 
 type EffectDef = { name: string; root: ParticleSpec; children?: Record<string, ParticleSpec> };
 
+/** Dust puffs behind running feet; the soldier prefab carries the same emitter. */
+export const MOVE_SMOKE: ParticleSpec = {
+  rate: 14,
+  life: 0.6,
+  speed: 0.8,
+  size: 0.34,
+  colour: "#f2efe8",
+  burst: 0,
+  gravity: -0.6,
+  spread: 45,
+  loop: true,
+};
+
 const once = (p: Omit<ParticleSpec, "rate" | "loop">): ParticleSpec => ({ rate: 0, loop: false, ...p });
 
 export const EFFECTS: Record<string, EffectDef> = {
@@ -69,20 +82,7 @@ export const EFFECTS: Record<string, EffectDef> = {
     children: { glow: once({ life: 0.5, speed: 0, size: 1.8, colour: "#ffd23a", burst: 1, gravity: 0, spread: 0 }) },
   },
   // dust kicked up behind a running soldier
-  effect_move_smoke: {
-    name: "effect_move_smoke",
-    root: {
-      rate: 14,
-      life: 0.6,
-      speed: 0.8,
-      size: 0.34,
-      colour: "#f2efe8",
-      burst: 0,
-      gravity: -0.6,
-      spread: 45,
-      loop: true,
-    },
-  },
+  effect_move_smoke: { name: "effect_move_smoke", root: MOVE_SMOKE },
 };
 
 export function buildEffect(def: EffectDef): THREE.Object3D {
