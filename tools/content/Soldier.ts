@@ -1,5 +1,5 @@
 // The squad soldier: origin at body centre (the leader stands at y 0.95), feet at -0.95, faces +z.
-import { Group, Object3D, Quaternion, Vector3 } from "three";
+import { Group, Object3D, Quaternion } from "three";
 import {
   applyPose,
   type BodyBox,
@@ -198,10 +198,4 @@ export function buildSoldier(): Group {
   smoke.userData.particles = { ...MOVE_SMOKE };
   root.add(smoke);
   return root;
-}
-
-/** Where the gun's grip ends up in the ready stance (for checks and previews). */
-export function gripPosition(root: Object3D): Vector3 {
-  root.updateMatrixWorld(true);
-  return root.getObjectByName("hp_gun")!.getWorldPosition(new Vector3());
 }

@@ -78,9 +78,6 @@ const EFFECTS = [
   "effect_move_smoke",
 ];
 
-/** The sound file names, in id order from 50001. */
-export const SOUND_FILES: readonly string[] = SOUNDS.map((s) => `${s}.ogg`);
-
 function row(rid: number, res: string, t: number, rty = ""): ResRow {
   return {
     rid,
