@@ -1,6 +1,10 @@
 // Hand-tuned plans of maps 1-60 (beat script: see layout.ts).
 // Length rises from 75 (15 s at 5 u/s) to 225 (45 s). Reward ends stand only on maps below 25 and never on a
 // multiple of 5: those levels bring bosses, and maps 25-60 are reused by levels 61-200.
+// Balanced with `npx tsx tools/maps/curve.ts`: a full squad runs about 3 wide, so gates leave 3.4 free and
+// barriers stand in every other slot at most; late waves need the whole squad at the line, so from map 25 on
+// the boxes hold all thirteen follower slots and one more. Reward maps 13 and 22 have no lane-wide box row:
+// there a leader at half the usual firepower could not shoot one open in time.
 import type { LevelPlan } from "./layout";
 
 const line = (end: number, beats: string): LevelPlan => ({ end, kind: "line", beats });
