@@ -1,7 +1,7 @@
 import type { Container } from "pixi.js";
 import { stage, timer, UIImage } from "../engine";
 
-/** A screen the control can listen on: a UI node with Laya-style listeners. */
+/** A screen the control can listen on: a UI node with (type, owner, fn) listeners. */
 export type JoystickScene = Container & {
   on(type: string, owner: unknown, fn: (...args: any[]) => void): unknown;
   off(type: string, owner?: unknown, fn?: (...args: any[]) => void): unknown;

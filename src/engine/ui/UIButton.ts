@@ -32,7 +32,7 @@ export class UIButton extends UIImage {
     this.caption.fontSize = v;
   }
 
-  /** Laya lists colours per state ("up,over,down"); the first one is used. */
+  /** Colours may be listed per state ("up,over,down"); the first one is used. */
   get labelColors(): string {
     return this.caption.color;
   }

@@ -65,7 +65,7 @@ describe("UI node layout", () => {
     expect([c.x, c.y]).toEqual([200, 200]);
   });
 
-  it("binds data records to children by name, Laya style", () => {
+  it("binds data records to children by name", () => {
     const cell = UIBuilder.build({
       type: "Box",
       children: [

@@ -40,7 +40,7 @@ export class UINode extends Container {
   private _dataSource: unknown = undefined;
   private readonly events = new EventDispatcher();
 
-  // Kept apart from pixi's `label`, which a button uses for its caption as in Laya.
+  // Kept apart from pixi's `label`, which a button uses for its caption.
   override get name(): string {
     return this._name;
   }
@@ -138,7 +138,7 @@ export class UINode extends Container {
     return null;
   }
 
-  // Laya-style listeners (type, owner, fn). pixi's own emit() stays as it is for its internal events.
+  // Listeners by (type, owner, fn). pixi's own emit() stays as it is for its internal events.
   override on(type: string | symbol, owner: any, fn?: Handler): this {
     if (fn) this.events.on(String(type), owner, fn);
     return this;
@@ -188,7 +188,7 @@ export class UINode extends Container {
   }
 
   /**
-   * Laya-style data binding: a record's keys go to children of that name (recursively) or to this node's
+   * Data binding by name: a record's keys go to children of that name (recursively) or to this node's
    * own properties; a plain value goes to the node's main property (text of a label, skin of an image).
    */
   get dataSource(): unknown {
