@@ -20,32 +20,17 @@ import {
   WebGLRenderer,
 } from "three";
 import { clone } from "three/examples/jsm/utils/SkeletonUtils.js";
+import { HEAD_GEAR } from "../content/Gear";
+import { GUNS as GUN_SPECS } from "../content/Guns";
 
 const q = new URLSearchParams(location.search);
 const view = q.get("view") ?? "squad";
 const clipName = q.get("clip") ?? "stand";
 const t = Number(q.get("t") ?? "0.1");
 
-const GUNS = [
-  "gun_ak",
-  "gun_arx160",
-  "gun_aug",
-  "gun_famas",
-  "gun_fn2000",
-  "gun_g36",
-  "gun_ksg",
-  "gun_m4a1",
-  "gun_mp5",
-  "gun_qbs09",
-  "gun_p90",
-  "gun_qbz97_tactical",
-  "gun_qbz97",
-  "gun_scar",
-  "gun_spas12",
-  "gun_thompson",
-  "gun_vector_gold",
-];
-const HEADS = ["head_cap1", "head_cap2", "head_cap3", "head_hair1", "head_hair2", "head_helmet_1", "head_helmet_2"];
+// The same lists the generator builds from.
+const GUNS = GUN_SPECS.map((g) => g.file);
+const HEADS = HEAD_GEAR.map((h) => h.file);
 
 const loader = new ObjectLoader();
 const tex = new TextureLoader();
