@@ -1,6 +1,7 @@
 // Draw calls and triangles of a late level in the dev server: the run down the road, then the end fight.
 import type { Page } from "playwright-core";
 import { launchBrowser, openPage, startServer } from "../e2e/harness";
+import { closeShellAds, GRAB, READY, SCREENS, tap, waitScreen } from "../e2e/pageProbe";
 
 export interface RenderStats {
   frames: number;
@@ -20,34 +21,10 @@ export interface RenderBench {
   enemiesSeen: number;
 }
 
-// The page's own modules, as the browser tests take them; text so that tsx leaves the imports alone.
-const GRAB = `Promise.all([
-  import("/src/engine/index.ts"),
-  import("/src/sceneui/GameManager.ts"),
-  import("/src/gameplay/FCore.ts"),
-  import("/test/levelRunner.ts"),
-  import("/src/gameplay/UserScript.ts"),
-]).then(([engine, gm, fcore, runner, us]) => {
-  window.__b = { engine, gm: gm.GameManager, fcore: fcore.FCore, bot: runner.bot, UserScript: us.UserScript };
-})`;
-
-const SCREENS = `window.__b.engine.UIScene.opened().map((s) => s.sceneId)`;
-
-const NODE_AT = (scene: string, name: string) => `(() => {
-  const s = window.__b.engine.UIScene.opened().find((x) => x.sceneId === ${JSON.stringify(scene)});
-  const n = s && s.findChild(${JSON.stringify(name)});
-  if (!n || n.destroyed) return null;
-  for (let p = n; p; p = p.parent) if (p.visible === false) return null;
-  const c = n.localToStage(n.width / 2, n.height / 2);
-  return { x: c.x, y: c.y };
-})()`;
-
-const READY = `(() => { const c = window.__b.gm.instance.mGameController; return !!(c && c.user && c.user_script && c.joystick); })()`;
-
 // Samples every animation frame: the last frame's counts, tagged by where the leader stands. The squad
 // keeps enough health for the whole fight to be drawn at its fullest; the enemies still fall to its fire.
 const SAMPLE = `(() => {
-  const b = window.__b;
+  const b = window.__t;
   b.samples = { run: [], fight: [] };
   b.enemiesSeen = 0;
   const tick = () => {
@@ -71,31 +48,13 @@ const SAMPLE = `(() => {
 })()`;
 
 const STEER_VIEW = `(() => {
-  const b = window.__b;
+  const b = window.__t;
   const ctrl = b.gm.instance.mGameController;
   const body = ctrl && ctrl.user && !ctrl.user.destroyed ? b.fcore.getB2Body(ctrl.user) : null;
   if (!body) return null;
   const p = body.getPosition();
   return { x: p.x, want: b.bot({ frame: 0, leaderX: p.x, leaderZ: p.y, ctrl }), k: b.engine.stage.width / 640 };
 })()`;
-
-async function waitScreen(page: Page, id: string, timeout = 60000): Promise<void> {
-  await page.waitForFunction(`${SCREENS}.includes(${JSON.stringify(id)})`, null, { timeout, polling: 100 });
-}
-
-async function tap(page: Page, scene: string, name: string): Promise<void> {
-  await page.waitForFunction(NODE_AT(scene, name), null, { timeout: 20000, polling: 100 });
-  const at = (await page.evaluate(NODE_AT(scene, name))) as { x: number; y: number };
-  await page.mouse.click(at.x, at.y);
-}
-
-async function closeShellAds(page: Page): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    const close = page.locator(".shell-overlay .shell-close");
-    if ((await close.count()) === 0) return;
-    await close.first().click();
-  }
-}
 
 /** Real drags toward the bot's wanted x until a result screen opens. */
 async function steer(page: Page, limitMs: number): Promise<string> {
@@ -162,9 +121,9 @@ export async function runRenderBench(level = 60, limitMs = 240000): Promise<Rend
     await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
     await page.evaluate(SAMPLE);
     const ended = await steer(page, limitMs);
-    await page.evaluate("window.__b.stopSampling = true");
+    await page.evaluate("window.__t.stopSampling = true");
     const got = (await page.evaluate(
-      "({ samples: window.__b.samples, squad: window.__b.squad || 0, enemiesSeen: window.__b.enemiesSeen })",
+      "({ samples: window.__t.samples, squad: window.__t.squad || 0, enemiesSeen: window.__t.enemiesSeen })",
     )) as {
       samples: { run: { drawCalls: number; triangles: number }[]; fight: { drawCalls: number; triangles: number }[] };
       squad: number;

@@ -1,30 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { browserSession, chromiumPath, distinctColours, screenshot } from "./harness";
-
-// The page's own modules (Vite serves each once, so these are the instances the game runs on), kept on
-// the page for the reads below. Written as text so that the test runner leaves the dynamic imports alone.
-const GRAB = `Promise.all([
-  import("/src/engine/index.ts"),
-  import("/src/sceneui/GameManager.ts"),
-  import("/src/data/TotalTypeManager.ts"),
-  import("/src/gameplay/FCore.ts"),
-  import("/test/levelRunner.ts"),
-]).then(([engine, gm, ttm, fcore, runner]) => {
-  window.__t = { engine, gm: gm.GameManager, ttm: ttm.TotalTypeManager, fcore: fcore.FCore, bot: runner.bot };
-})`;
-
-const SCREENS = `window.__t.engine.UIScene.opened().map((s) => s.sceneId)`;
-
-/** Centre of a named node of the open screen `scene`, in CSS pixels, or null while it is not shown. */
-const NODE_AT = (scene: string, name: string) => `(() => {
-  const s = window.__t.engine.UIScene.opened().find((x) => x.sceneId === ${JSON.stringify(scene)});
-  const n = s && s.findChild(${JSON.stringify(name)});
-  if (!n || n.destroyed) return null;
-  for (let p = n; p; p = p.parent) if (p.visible === false) return null;
-  const c = n.localToStage(n.width / 2, n.height / 2);
-  return { x: c.x, y: c.y };
-})()`;
+import { closeShellAds, GRAB, NODE_AT, READY, SCREENS, tap, waitScreen } from "./pageProbe";
 
 // What the steering needs each poll: the leader's plane position and the simple bot's wanted x.
 const STEER_VIEW = (mode: "win" | "lose") => `(() => {
@@ -53,25 +30,6 @@ const RECORD = `(() => {
   const saved = JSON.parse(window.localStorage.getItem("user_json") || "null");
   return { gold: t.ttm.getGold(), grade: t.ttm.getGrade(), pow: t.ttm.getPowLevel(), saved: saved && saved.total_type };
 })()`;
-
-async function waitScreen(page: Page, id: string, timeout = 60000): Promise<void> {
-  await page.waitForFunction(`${SCREENS}.includes(${JSON.stringify(id)})`, null, { timeout, polling: 100 });
-}
-
-async function tap(page: Page, scene: string, name: string, timeout = 20000): Promise<void> {
-  await page.waitForFunction(NODE_AT(scene, name), null, { timeout, polling: 100 });
-  const at = (await page.evaluate(NODE_AT(scene, name))) as { x: number; y: number };
-  await page.mouse.click(at.x, at.y);
-}
-
-/** Closes the shell's interstitial or full-screen placeholder if one is up. */
-async function closeShellAds(page: Page): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    const close = page.locator(".shell-overlay .shell-close");
-    if ((await close.count()) === 0) return;
-    await close.first().click();
-  }
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   const png = await screenshot(page, name);
@@ -131,11 +89,7 @@ describe.skipIf(!chromiumPath)("the main road in a browser", () => {
     // start level 1; the first press waits until the leader stands
     await tap(page, "scene/Home.scene", "btnStart");
     await waitScreen(page, "scene/RunGameV2.scene");
-    await page.waitForFunction(
-      `(() => { const c = window.__t.gm.instance.mGameController; return !!(c && c.user && c.user_script && c.joystick); })()`,
-      null,
-      { timeout: 60000, polling: 100 },
-    );
+    await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
     await page.waitForTimeout(500);
     await shot(page, "road-02-ingame-guide");
     expect(await page.evaluate(NODE_AT("scene/RunGameV2.scene", "guid_bg"))).not.toBeNull();
@@ -193,11 +147,7 @@ describe.skipIf(!chromiumPath)("the main road in a browser", () => {
     // the next level, lost on purpose by running into what stands in the way
     await tap(page, "scene/Home.scene", "btnStart");
     await waitScreen(page, "scene/RunGameV2.scene");
-    await page.waitForFunction(
-      `(() => { const c = window.__t.gm.instance.mGameController; return !!(c && c.user && c.user_script && c.joystick); })()`,
-      null,
-      { timeout: 60000, polling: 100 },
-    );
+    await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
     const lost = await steer(page, "lose");
     expect(lost).toBe("scene/ResultFail.scene");
     await settledShot(page, "road-09-fail", 800);

@@ -1,0 +1,61 @@
+// Reads of the running game from a browser test or benchmark, through the page's own modules (Vite serves each
+// once, so these are the instances the game runs on). Written as text so that the test runner and tsx leave the
+// dynamic imports alone; every read finds the modules on `window.__t`.
+import type { Page } from "playwright-core";
+
+export const GRAB = `Promise.all([
+  import("/src/engine/index.ts"),
+  import("/src/sceneui/GameManager.ts"),
+  import("/src/data/TotalTypeManager.ts"),
+  import("/src/gameplay/FCore.ts"),
+  import("/test/levelRunner.ts"),
+  import("/src/gameplay/UserScript.ts"),
+]).then(([engine, gm, ttm, fcore, runner, us]) => {
+  window.__t = {
+    engine,
+    gm: gm.GameManager,
+    ttm: ttm.TotalTypeManager,
+    fcore: fcore.FCore,
+    bot: runner.bot,
+    UserScript: us.UserScript,
+  };
+})`;
+
+/** Scene ids of the open screens. */
+export const SCREENS = `window.__t.engine.UIScene.opened().map((s) => s.sceneId)`;
+
+/** Centre of a named node of the open screen `scene`, in CSS pixels, or null while it is not shown. */
+export const NODE_AT = (scene: string, name: string) => `(() => {
+  const s = window.__t.engine.UIScene.opened().find((x) => x.sceneId === ${JSON.stringify(scene)});
+  const n = s && s.findChild(${JSON.stringify(name)});
+  if (!n || n.destroyed) return null;
+  for (let p = n; p; p = p.parent) if (p.visible === false) return null;
+  const c = n.localToStage(n.width / 2, n.height / 2);
+  return { x: c.x, y: c.y };
+})()`;
+
+/** True once the level's leader stands ready with its steering control. */
+export const READY = `(() => {
+  const c = window.__t.gm.instance.mGameController;
+  return !!(c && c.user && c.user_script && c.joystick);
+})()`;
+
+export async function waitScreen(page: Page, id: string, timeout = 60000): Promise<void> {
+  await page.waitForFunction(`${SCREENS}.includes(${JSON.stringify(id)})`, null, { timeout, polling: 100 });
+}
+
+/** A real click on the named node of an open screen, once it is shown. */
+export async function tap(page: Page, scene: string, name: string, timeout = 20000): Promise<void> {
+  await page.waitForFunction(NODE_AT(scene, name), null, { timeout, polling: 100 });
+  const at = (await page.evaluate(NODE_AT(scene, name))) as { x: number; y: number };
+  await page.mouse.click(at.x, at.y);
+}
+
+/** Closes the shell's interstitial or full-screen placeholder if one is up. */
+export async function closeShellAds(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    const close = page.locator(".shell-overlay .shell-close");
+    if ((await close.count()) === 0) return;
+    await close.first().click();
+  }
+}
