@@ -1,7 +1,7 @@
 // Draw calls and triangles of a late level in the dev server: the run down the road, then the end fight.
 import type { Page } from "playwright-core";
 import { launchBrowser, openPage, startServer } from "../e2e/harness";
-import { closeShellAds, GRAB, READY, SCREENS, tap, waitScreen } from "../e2e/pageProbe";
+import { closeShellAds, GRAB, READY, steerToResult, tap, waitScreen } from "../e2e/pageProbe";
 
 export interface RenderStats {
   frames: number;
@@ -58,30 +58,7 @@ const STEER_VIEW = `(() => {
 
 /** Real drags toward the bot's wanted x until a result screen opens. */
 async function steer(page: Page, limitMs: number): Promise<string> {
-  const vp = page.viewportSize()!;
-  const cx = vp.width / 2;
-  const cy = vp.height * 0.7;
-  let held: number | null = null;
-  const end = Date.now() + limitMs;
-  while (Date.now() < end) {
-    const screens = (await page.evaluate(SCREENS)) as string[];
-    const result = screens.find((s) => s.startsWith("scene/Result"));
-    if (result) {
-      if (held !== null) await page.mouse.up();
-      return result;
-    }
-    const v = (await page.evaluate(STEER_VIEW)) as { x: number; want: number; k: number } | null;
-    if (!v) continue;
-    if (held !== null && Math.abs(v.want - held) < 0.2) continue;
-    if (held !== null) await page.mouse.up();
-    const input = Math.max(-1, Math.min(1, (v.x - v.want) / 4));
-    await page.mouse.move(cx, cy);
-    await page.mouse.down();
-    await page.mouse.move(cx + input * 212.5 * v.k, cy, { steps: 2 });
-    held = v.want;
-  }
-  if (held !== null) await page.mouse.up();
-  return "time limit";
+  return (await steerToResult(page, STEER_VIEW, limitMs)) ?? "time limit";
 }
 
 function stats(xs: { drawCalls: number; triangles: number }[]): RenderStats {

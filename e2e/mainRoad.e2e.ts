@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { browserSession, chromiumPath, distinctColours, screenshot } from "./harness";
-import { closeShellAds, GRAB, NODE_AT, READY, SCREENS, tap, waitScreen } from "./pageProbe";
+import { closeShellAds, GRAB, NODE_AT, READY, steerToResult, tap, waitScreen } from "./pageProbe";
 
 // What the steering needs each poll: the leader's plane position and the simple bot's wanted x.
 const STEER_VIEW = (mode: "win" | "lose") => `(() => {
@@ -43,35 +43,11 @@ async function settledShot(page: Page, name: string, settleMs: number): Promise<
   await shot(page, name);
 }
 
-/**
- * Steers with real drags until a result screen opens: each poll reads the leader's x and the wanted x,
- * and when the wanted x moves, lets go and drags again from the middle of the screen by the offset that
- * the steering control turns into that x.
- */
+/** Steers with real drags (the bot's line, or into the nearest obstacle) until a result screen opens. */
 async function steer(page: Page, mode: "win" | "lose", limitMs = 120000): Promise<string> {
-  const vp = page.viewportSize()!;
-  const cx = vp.width / 2;
-  const cy = vp.height * 0.7;
-  let held: number | null = null;
-  const end = Date.now() + limitMs;
-  while (Date.now() < end) {
-    const screens = (await page.evaluate(SCREENS)) as string[];
-    const result = screens.find((s) => s.startsWith("scene/Result"));
-    if (result) {
-      if (held !== null) await page.mouse.up();
-      return result;
-    }
-    const v = (await page.evaluate(STEER_VIEW(mode))) as { x: number; want: number; k: number } | null;
-    if (!v) continue;
-    if (held !== null && Math.abs(v.want - held) < 0.2) continue;
-    if (held !== null) await page.mouse.up();
-    const input = Math.max(-1, Math.min(1, (v.x - v.want) / 4));
-    await page.mouse.move(cx, cy);
-    await page.mouse.down();
-    await page.mouse.move(cx + input * 212.5 * v.k, cy, { steps: 2 });
-    held = v.want;
-  }
-  throw new Error("no result screen in time");
+  const result = await steerToResult(page, STEER_VIEW(mode), limitMs);
+  if (!result) throw new Error("no result screen in time");
+  return result;
 }
 
 describe.skipIf(!chromiumPath)("the main road in a browser", () => {

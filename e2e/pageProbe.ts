@@ -59,3 +59,36 @@ export async function closeShellAds(page: Page): Promise<void> {
     await close.first().click();
   }
 }
+
+/**
+ * Steers with real drags until a result screen opens and returns its id, or null at the time limit. `view` is a
+ * page snippet giving the leader's plane x, the wanted x and the stage scale (`{ x, want, k }`, or null before the
+ * leader exists); whenever the wanted x moves, the drag is let go and made again from the middle of the screen by
+ * the offset that the steering control turns into that x.
+ */
+export async function steerToResult(page: Page, view: string, limitMs: number): Promise<string | null> {
+  const vp = page.viewportSize()!;
+  const cx = vp.width / 2;
+  const cy = vp.height * 0.7;
+  let held: number | null = null;
+  const end = Date.now() + limitMs;
+  while (Date.now() < end) {
+    const screens = (await page.evaluate(SCREENS)) as string[];
+    const result = screens.find((s) => s.startsWith("scene/Result"));
+    if (result) {
+      if (held !== null) await page.mouse.up();
+      return result;
+    }
+    const v = (await page.evaluate(view)) as { x: number; want: number; k: number } | null;
+    if (!v) continue;
+    if (held !== null && Math.abs(v.want - held) < 0.2) continue;
+    if (held !== null) await page.mouse.up();
+    const input = Math.max(-1, Math.min(1, (v.x - v.want) / 4));
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx + input * 212.5 * v.k, cy, { steps: 2 });
+    held = v.want;
+  }
+  if (held !== null) await page.mouse.up();
+  return null;
+}
