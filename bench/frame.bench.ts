@@ -2,8 +2,8 @@
 // beside a bare planck step of the same bodies.
 import { type Body, World } from "planck";
 import { addComponent, Engine, getPosition, Loader, setPosition } from "../src/engine";
-import type { GameBody } from "../src/gameplay/FCore";
-import { UserScript } from "../src/gameplay/UserScript";
+import { UserScript } from "../src/gameplay/actors/UserScript";
+import type { GameBody } from "../src/gameplay/physics/FCore";
 import { FRAME_MS, LevelRunner, prepareGame } from "../test/levelRunner";
 
 export interface FrameBench {

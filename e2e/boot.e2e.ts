@@ -3,7 +3,7 @@ import { browserSession, chromiumPath, distinctColours, screenshot } from "./har
 
 // Read through the page's own engine module (the same instance the game uses), which the test keeps
 // on the page as `__engine`. Written as text so that the test runner leaves the dynamic import alone.
-const GRAB_ENGINE = `Promise.all([import("/src/engine/index.ts"), import("/src/sceneui/GameManager.ts")])
+const GRAB_ENGINE = `Promise.all([import("/src/engine/index.ts"), import("/src/sceneui/flow/GameManager.ts")])
   .then(([e, g]) => { window.__engine = e; window.__gm = g.GameManager; })`;
 const STATE = `(() => {
   const engine = window.__engine;

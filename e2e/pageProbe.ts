@@ -5,11 +5,11 @@ import type { Page } from "playwright-core";
 
 export const GRAB = `Promise.all([
   import("/src/engine/index.ts"),
-  import("/src/sceneui/GameManager.ts"),
+  import("/src/sceneui/flow/GameManager.ts"),
   import("/src/data/TotalTypeManager.ts"),
-  import("/src/gameplay/FCore.ts"),
+  import("/src/gameplay/physics/FCore.ts"),
   import("/test/levelRunner.ts"),
-  import("/src/gameplay/UserScript.ts"),
+  import("/src/gameplay/actors/UserScript.ts"),
 ]).then(([engine, gm, ttm, fcore, runner, us]) => {
   window.__t = {
     engine,

@@ -2,8 +2,8 @@
 import { Vector3 } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { getComponent, getPosition, getRotationEuler, isDestroyed } from "../src/engine";
-import { TableScript } from "../src/gameplay/TableScript";
-import { UserScript } from "../src/gameplay/UserScript";
+import { TableScript } from "../src/gameplay/actors/TableScript";
+import { UserScript } from "../src/gameplay/actors/UserScript";
 import { LevelRunner, prepareGame } from "./levelRunner";
 
 describe("captives", () => {

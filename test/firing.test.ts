@@ -10,10 +10,10 @@ import {
   setPosition,
   setRotationEuler,
 } from "../src/engine";
-import { BulletScript } from "../src/gameplay/BulletScript";
-import { b2boxUtils } from "../src/gameplay/b2boxUtils";
-import { FCore } from "../src/gameplay/FCore";
-import type { UserScript } from "../src/gameplay/UserScript";
+import { BulletScript } from "../src/gameplay/actors/BulletScript";
+import type { UserScript } from "../src/gameplay/actors/UserScript";
+import { b2boxUtils } from "../src/gameplay/physics/b2boxUtils";
+import { FCore } from "../src/gameplay/physics/FCore";
 import { FRAME_MS, LevelRunner, prepareGame } from "./levelRunner";
 
 /** The bullets in the level once the prefab's load has answered (it answers between frames). */

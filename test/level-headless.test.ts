@@ -14,12 +14,12 @@ import {
   stage,
   timer,
 } from "../src/engine";
-import { cameraScript } from "../src/gameplay/cameraScript";
-import { FCore } from "../src/gameplay/FCore";
-import { FMatX } from "../src/gameplay/FMatX";
-import { MapCore, type MapResult } from "../src/gameplay/MapCore";
-import { type PhysicsHost, PhysicsWorld } from "../src/gameplay/PhysicsWorld";
-import { SceneManager } from "../src/gameplay/SceneManager";
+import { cameraScript } from "../src/gameplay/camera/cameraScript";
+import { MapCore, type MapResult } from "../src/gameplay/level/MapCore";
+import { SceneManager } from "../src/gameplay/level/SceneManager";
+import { FCore } from "../src/gameplay/physics/FCore";
+import { FMatX } from "../src/gameplay/physics/FMatX";
+import { type PhysicsHost, PhysicsWorld } from "../src/gameplay/physics/PhysicsWorld";
 
 const touched: string[] = [];
 const tableHits: string[] = [];

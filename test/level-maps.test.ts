@@ -5,7 +5,7 @@ import { type Object3D, Scene, Vector3 } from "three";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LoaderManeger } from "../src/data/LoaderManeger";
 import { Engine, Loader, Log } from "../src/engine";
-import { MapCore } from "../src/gameplay/MapCore";
+import { MapCore } from "../src/gameplay/level/MapCore";
 import { mapUrl } from "../tools/gen-maps";
 import { checkMap, loadMapFile, MAP_COUNT, mapPath } from "../tools/map-check";
 

@@ -3,7 +3,7 @@ import type { Mesh, MeshPhongMaterial, Object3D } from "three";
 import { Vector3 } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { getComponent, getPosition, Particles } from "../src/engine";
-import { TableScript } from "../src/gameplay/TableScript";
+import { TableScript } from "../src/gameplay/actors/TableScript";
 import { LevelRunner, prepareGame } from "./levelRunner";
 
 describe("a built level", () => {

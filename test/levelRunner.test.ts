@@ -2,8 +2,8 @@
 import type { Object3D } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { componentCount, Engine, getPosition, isDestroyed, Loader, stage, timer } from "../src/engine";
-import { GameController } from "../src/gameplay/GameController";
-import type { UserScript } from "../src/gameplay/UserScript";
+import type { UserScript } from "../src/gameplay/actors/UserScript";
+import { GameController } from "../src/gameplay/level/GameController";
 import { bot, dramaFor, FRAME_MS, holdLane, LevelRunner, prepareGame } from "./levelRunner";
 
 function engineCounts() {

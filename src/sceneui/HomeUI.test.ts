@@ -5,12 +5,12 @@ import { LoaderManeger } from "../data/LoaderManeger";
 import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { ClassRegistry, Engine, stage, type UIImage, type UIList, UIScene } from "../engine";
-import { SceneManager } from "../gameplay/SceneManager";
+import { SceneManager } from "../gameplay/level/SceneManager";
 import { AppCtr } from "../platform/AppCtr";
 import type { BaseCH } from "../platform/BaseCH";
 import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
-import { GameManager } from "./GameManager";
+import { GameManager } from "./flow/GameManager";
 import { HomeUI, levelRow, offlineCoins } from "./HomeUI";
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0).getTime();

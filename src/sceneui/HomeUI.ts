@@ -4,15 +4,15 @@ import { LoaderManeger } from "../data/LoaderManeger";
 import { StageUtil } from "../data/StageUtil";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { ClassRegistry, Engine, timer, type UILabel, type UIList, type UINode, UIScene } from "../engine";
-import { SceneManager } from "../gameplay/SceneManager";
+import { SceneManager } from "../gameplay/level/SceneManager";
 import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
 // the stamina clock hooks itself to the adapter and the operations service
-import "./AddPhysical";
-import { GameManager } from "./GameManager";
-import { GoldBanenr } from "./GoldBanenr";
-import { NumList } from "./NumList";
+import "./stamina/AddPhysical";
+import { GoldBanenr } from "./banners/GoldBanenr";
+import { GameManager } from "./flow/GameManager";
+import { NumList } from "./parts/NumList";
 
 export const SOUND_CLICK = 50002;
 export const LEVEL_ROWS = 200;

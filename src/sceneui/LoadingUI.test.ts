@@ -23,14 +23,14 @@ vi.mock("../platform/CM", () => ({
     }
   },
 }));
-vi.mock("./GoldBanenr", () => ({
+vi.mock("./banners/GoldBanenr", () => ({
   GoldBanenr: class {
     constructor() {
       rec.calls.push("GoldBanenr");
     }
   },
 }));
-vi.mock("./KeyBanenr", () => ({
+vi.mock("./banners/KeyBanenr", () => ({
   KeyBanenr: class {
     constructor() {
       rec.calls.push("KeyBanenr");
@@ -80,7 +80,7 @@ vi.mock("../data/TotalTypeManager", () => ({
     addSpeedLevel: () => rec.calls.push(`addSpeedLevel ${rec.speed++}`),
   },
 }));
-vi.mock("../gameplay/SceneManager", () => ({
+vi.mock("../gameplay/level/SceneManager", () => ({
   SceneManager: {
     init: () => rec.calls.push("SceneManager.init"),
     getDrama: (lv: number) => {
@@ -93,7 +93,7 @@ vi.mock("../gameplay/SceneManager", () => ({
     },
   },
 }));
-vi.mock("./GameManager", () => {
+vi.mock("./flow/GameManager", () => {
   class GameManager {
     static instance: GameManager;
     constructor() {

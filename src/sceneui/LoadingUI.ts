@@ -3,14 +3,14 @@ import { StageUtil } from "../data/StageUtil";
 import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { Log, stage, timer, type UILabel, type UINode, UIScene } from "../engine";
-import { SceneManager } from "../gameplay/SceneManager";
+import { SceneManager } from "../gameplay/level/SceneManager";
 // the level controller installs its class on the game manager, which makes it in `init`
-import "../gameplay/GameController";
+import "../gameplay/level/GameController";
 import { CM } from "../platform/CM";
 import { TeskCtr } from "../platform/TeskCtr";
-import { GameManager, HOME_SCENE } from "./GameManager";
-import { GoldBanenr } from "./GoldBanenr";
-import { KeyBanenr } from "./KeyBanenr";
+import { GoldBanenr } from "./banners/GoldBanenr";
+import { KeyBanenr } from "./banners/KeyBanenr";
+import { GameManager, HOME_SCENE } from "./flow/GameManager";
 
 export const BAR_START = 100;
 export const BAR_FULL = 449;

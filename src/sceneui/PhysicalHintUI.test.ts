@@ -4,7 +4,7 @@ import { TotalTypeManager } from "../data/TotalTypeManager";
 import { ClassRegistry, Engine, stage, type UIImage, type UIList, UIScene } from "../engine";
 import { AppCtr } from "../platform/AppCtr";
 import { SwitchManager } from "../platform/SwitchManager";
-import { GameManager } from "./GameManager";
+import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
 import { PhysicalHintUI, videoMarkVisible } from "./PhysicalHintUI";
 

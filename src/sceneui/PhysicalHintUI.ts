@@ -4,9 +4,9 @@ import { timer, type UIList, type UINode, UIScene } from "../engine";
 import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
-import { GameManager } from "./GameManager";
+import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
-import { NumList } from "./NumList";
+import { NumList } from "./parts/NumList";
 
 /** Video marks hide when the first element of `adggswitch` is on and its second is 0. */
 export function videoMarkVisible(): boolean {

@@ -1,4 +1,4 @@
-import { ResultUIBase } from "./ResultUIBase";
+import { ResultUIBase } from "./parts/ResultUIBase";
 
 /** The fail screen: pays for what was destroyed before the leader fell; the level number stays. */
 export class ResultFailUI extends ResultUIBase {

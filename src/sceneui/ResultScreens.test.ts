@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 // Upgrade rows by level with the shipped price rule; the tables themselves are tested with the level data.
-vi.mock("../gameplay/SceneManager", () => {
+vi.mock("../gameplay/level/SceneManager", () => {
   const cost = (l: number) => {
     if (l <= 11) return 50 * l;
     if (l <= 21) return 550 + 100 * (l - 11);
@@ -22,9 +22,9 @@ import { TotalTypeManager } from "../data/TotalTypeManager";
 import { ClassRegistry, Engine, LocalStorage, stage, type UILabel, type UINode, UIScene } from "../engine";
 import { AppCtr } from "../platform/AppCtr";
 import { SwitchManager } from "../platform/SwitchManager";
-import { GameManager } from "./GameManager";
+import { GameManager } from "./flow/GameManager";
+import type { ResultUIBase } from "./parts/ResultUIBase";
 import { ResultFailUI } from "./ResultFailUI";
-import type { ResultUIBase } from "./ResultUIBase";
 import { ResultVictoryUI } from "./ResultVictoryUI";
 
 let sounds: number[];

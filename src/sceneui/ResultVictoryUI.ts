@@ -1,4 +1,4 @@
-import { ResultUIBase } from "./ResultUIBase";
+import { ResultUIBase } from "./parts/ResultUIBase";
 
 /** The victory screen: pays, offers upgrades and moves the player on to the next level. */
 export class ResultVictoryUI extends ResultUIBase {

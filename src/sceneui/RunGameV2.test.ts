@@ -4,7 +4,7 @@ import { ClassRegistry, Engine, stage, type UINode, UIScene } from "../engine";
 import { NativeAd } from "../navigate/NativeAd";
 import type { BaseCH } from "../platform/BaseCH";
 import { CM } from "../platform/CM";
-import { GameManager } from "./GameManager";
+import { GameManager } from "./flow/GameManager";
 import { RunGameV2 } from "./RunGameV2";
 
 const FRAME = 20;

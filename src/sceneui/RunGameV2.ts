@@ -3,8 +3,8 @@ import { getComponent, isDestroyed, timer, type UINode, UIScene } from "../engin
 import { NativeAd } from "../navigate/NativeAd";
 import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
-import { GameManager } from "./GameManager";
-import { RunGameV2UIManager } from "./RunGameV2UIManager";
+import { GameManager } from "./flow/GameManager";
+import { RunGameV2UIManager } from "./parts/RunGameV2UIManager";
 
 /** What this screen needs of the level controller. */
 export interface RunController {

@@ -5,7 +5,7 @@ import { AppCtr } from "../platform/AppCtr";
 import type { BaseCH } from "../platform/BaseCH";
 import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
-import { GameManager } from "./GameManager";
+import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
 import { SettingUI } from "./SettingUI";
 

@@ -5,7 +5,7 @@ import { SoundManager, timer, type UIImage, type UINode, UIScene } from "../engi
 import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
-import { GameManager } from "./GameManager";
+import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
 
 export const SKIN_ON = "img/other/set1.png";

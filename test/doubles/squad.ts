@@ -3,8 +3,8 @@ import { Vec2, World } from "planck";
 import { Object3D, Vector3 } from "three";
 import { vi } from "vitest";
 import { addComponent, Scene3D, stage } from "../../src/engine";
-import type { ActorController } from "../../src/gameplay/ActorController";
-import { UserScript } from "../../src/gameplay/UserScript";
+import { UserScript } from "../../src/gameplay/actors/UserScript";
+import type { ActorController } from "../../src/gameplay/level/ActorController";
 
 export function controllerDouble(world: World, scene: Object3D) {
   const ctrl = {

@@ -1,5 +1,5 @@
-import type { BlockScript } from "../BlockScript";
-import type { FSMState } from "../FSMState";
+import type { BlockScript } from "../actors/BlockScript";
+import type { FSMState } from "./FSMState";
 
 export class FSMBlockStandby implements FSMState<BlockScript> {
   static readonly instance: FSMBlockStandby = new FSMBlockStandby();

@@ -1,5 +1,5 @@
-import type { BulletScript } from "../BulletScript";
-import type { FSMState } from "../FSMState";
+import type { BulletScript } from "../actors/BulletScript";
+import type { FSMState } from "./FSMState";
 
 export class FSMBulletDead implements FSMState<BulletScript> {
   static readonly instance: FSMBulletDead = new FSMBulletDead();

@@ -1,6 +1,6 @@
 import { FPSUtil } from "../../data/FPSUtil";
-import type { BulletScript } from "../BulletScript";
-import type { FSMState } from "../FSMState";
+import type { BulletScript } from "../actors/BulletScript";
+import type { FSMState } from "./FSMState";
 
 export class FSMBulletFlying implements FSMState<BulletScript> {
   static readonly instance: FSMBulletFlying = new FSMBulletFlying();

@@ -1,5 +1,5 @@
-import type { BulletScript } from "../BulletScript";
-import type { FSMState } from "../FSMState";
+import type { BulletScript } from "../actors/BulletScript";
+import type { FSMState } from "./FSMState";
 
 export class FSMBulletIdle implements FSMState<BulletScript> {
   static readonly instance: FSMBulletIdle = new FSMBulletIdle();

@@ -1,7 +1,7 @@
 import { timer } from "../../engine";
-import type { EnemyScript } from "../EnemyScript";
-import type { FSMState } from "../FSMState";
+import type { EnemyScript } from "../actors/EnemyScript";
 import { FSMEnemyRunning } from "./FSMEnemyRunning";
+import type { FSMState } from "./FSMState";
 
 /** One strike, then a pause standing still before the next chase. */
 export class FSMEnemyAttack implements FSMState<EnemyScript> {

@@ -1,7 +1,7 @@
 import { LoaderManeger } from "../../data/LoaderManeger";
 import { RandomUtil } from "../../data/RandomUtil";
-import type { EnemyScript } from "../EnemyScript";
-import type { FSMState } from "../FSMState";
+import type { EnemyScript } from "../actors/EnemyScript";
+import type { FSMState } from "./FSMState";
 
 const DEATH_SOUNDS = [50012, 50013];
 

@@ -1,5 +1,5 @@
-import type { EnemyScript } from "../EnemyScript";
-import type { FSMState } from "../FSMState";
+import type { EnemyScript } from "../actors/EnemyScript";
+import type { FSMState } from "./FSMState";
 
 export class FSMEnemyIdle implements FSMState<EnemyScript> {
   static readonly instance: FSMEnemyIdle = new FSMEnemyIdle();

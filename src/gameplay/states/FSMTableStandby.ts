@@ -1,5 +1,5 @@
-import type { FSMState } from "../FSMState";
-import type { TableScript } from "../TableScript";
+import type { TableScript } from "../actors/TableScript";
+import type { FSMState } from "./FSMState";
 
 export class FSMTableStandby implements FSMState<TableScript> {
   static readonly instance: FSMTableStandby = new FSMTableStandby();

@@ -1,5 +1,5 @@
-import type { FSMState } from "../FSMState";
-import { UserScript } from "../UserScript";
+import { UserScript } from "../actors/UserScript";
+import type { FSMState } from "./FSMState";
 import { FSMUseShotReady } from "./FSMUseShotReady";
 
 /** Walking to this member's place on the squat-shot line; arrival within 0.1 units. */

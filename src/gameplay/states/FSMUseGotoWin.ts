@@ -1,5 +1,5 @@
-import type { FSMState } from "../FSMState";
-import { UserScript } from "../UserScript";
+import { UserScript } from "../actors/UserScript";
+import type { FSMState } from "./FSMState";
 import { FSMUserWin } from "./FSMUserWin";
 
 /** Walking to the victory rows; arrival within 1 unit. */

@@ -1,6 +1,6 @@
 import { getComponent } from "../../engine";
-import type { FSMState } from "../FSMState";
-import { UserScript } from "../UserScript";
+import { UserScript } from "../actors/UserScript";
+import type { FSMState } from "./FSMState";
 import { FSMUseGotoShot } from "./FSMUseGotoShot";
 
 /** On the line, squatting; the leader starts the fight once nobody is still walking. */

@@ -1,5 +1,5 @@
-import type { FSMState } from "../FSMState";
-import type { UserScript } from "../UserScript";
+import type { UserScript } from "../actors/UserScript";
+import type { FSMState } from "./FSMState";
 
 /** Reports once, then leaves the scene at the end of the frame. */
 export class FSMUserDead implements FSMState<UserScript> {

@@ -1,6 +1,6 @@
 import { getPosition, setPosition } from "../../engine";
-import type { FSMState } from "../FSMState";
-import { UserScript } from "../UserScript";
+import { UserScript } from "../actors/UserScript";
+import type { FSMState } from "./FSMState";
 import { FSMUserJointRunning } from "./FSMUserJointRunning";
 
 /** A freed captive drops to the ground, then runs to its slot. It has no body yet. */

@@ -1,7 +1,7 @@
 import { getLocalRotationEuler, setLocalRotationEuler, setPosition } from "../../engine";
-import { b2boxUtils } from "../b2boxUtils";
-import type { FSMState } from "../FSMState";
-import type { UserScript } from "../UserScript";
+import type { UserScript } from "../actors/UserScript";
+import { b2boxUtils } from "../physics/b2boxUtils";
+import type { FSMState } from "./FSMState";
 
 /** A follower pinned to its running slot; it turns back to face down the lane. */
 export class FSMUserJointRunning implements FSMState<UserScript> {

@@ -1,6 +1,6 @@
 import { getComponent, getPosition } from "../../engine";
-import type { FSMState } from "../FSMState";
-import { UserScript } from "../UserScript";
+import { UserScript } from "../actors/UserScript";
+import type { FSMState } from "./FSMState";
 
 /** The leader's run down the lane, carrying the followers' slots with it. */
 export class FSMUserRunning implements FSMState<UserScript> {

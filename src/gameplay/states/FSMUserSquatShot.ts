@@ -1,6 +1,6 @@
 import { getPosition } from "../../engine";
-import type { FSMState } from "../FSMState";
-import type { UserScript } from "../UserScript";
+import type { UserScript } from "../actors/UserScript";
+import type { FSMState } from "./FSMState";
 
 /** The end fight: aim at the nearest enemy and shoot. */
 export class FSMUserSquatShot implements FSMState<UserScript> {

@@ -1,5 +1,5 @@
-import type { FSMState } from "../FSMState";
-import type { UserScript } from "../UserScript";
+import type { UserScript } from "../actors/UserScript";
+import type { FSMState } from "./FSMState";
 
 export class FSMUserStandby implements FSMState<UserScript> {
   static readonly instance: FSMUserStandby = new FSMUserStandby();

@@ -1,7 +1,7 @@
 import { getLocalRotationEuler, getRotationEuler, setLocalRotationEuler } from "../../engine";
-import { b2boxUtils } from "../b2boxUtils";
-import type { FSMState } from "../FSMState";
-import type { UserScript } from "../UserScript";
+import type { UserScript } from "../actors/UserScript";
+import { b2boxUtils } from "../physics/b2boxUtils";
+import type { FSMState } from "./FSMState";
 
 /** At the victory place: turn round to face the camera, 10 degrees a frame. */
 export class FSMUserWin implements FSMState<UserScript> {

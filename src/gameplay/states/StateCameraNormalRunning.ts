@@ -1,6 +1,6 @@
 import { Log } from "../../engine";
-import type { cameraScript } from "../cameraScript";
-import type { FSMState } from "../FSMState";
+import type { cameraScript } from "../camera/cameraScript";
+import type { FSMState } from "./FSMState";
 
 export class StateCameraNormalRunning implements FSMState<cameraScript> {
   static readonly instance: StateCameraNormalRunning = new StateCameraNormalRunning();

@@ -1,0 +1,41 @@
+import type { World } from "planck";
+import type { Object3D, Vector3 } from "three";
+import { LoaderManeger } from "../../data/LoaderManeger";
+import { isDestroyed, Loader, setPosition, setRotationEuler } from "../../engine";
+import { FCore } from "../physics/FCore";
+import { FMatX } from "../physics/FMatX";
+
+/** Builds a bullet from the cached prefab at every shot. */
+export class BulletMaker {
+  static readonly BULLET_RID = 2010;
+
+  static createByUnity(
+    scene: Object3D,
+    world: World,
+    position: Vector3,
+    rotation: Vector3,
+    complete: (bullet: Object3D) => void,
+  ): void {
+    const url = LoaderManeger.instance?.getCompleteResByID(BulletMaker.BULLET_RID) ?? null;
+    if (!url) return;
+    const at = position.clone();
+    const turn = rotation.clone();
+    Loader.load(url, () => {
+      // A prefab that arrives after the level's teardown makes no bullet.
+      if (isDestroyed(scene)) return;
+      const bullet = Loader.clone(url);
+      if (!bullet) return;
+      scene.add(bullet);
+      setPosition(bullet, at);
+      setRotationEuler(bullet, turn);
+      const body = FCore.bodyCreateByPC(
+        bullet,
+        world,
+        { isStatic: false, collisionFilter: { category: FMatX.bullet_category, mask: FMatX.bullet_mask } },
+        "bullet",
+      );
+      body?.setSleepingAllowed(false);
+      complete(bullet);
+    });
+  }
+}

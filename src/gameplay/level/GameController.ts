@@ -1,0 +1,467 @@
+import { Vec2, type World } from "planck";
+import { type Material, MeshPhongMaterial, type Object3D, type PerspectiveCamera, type Texture, Vector3 } from "three";
+import { LoaderManeger } from "../../data/LoaderManeger";
+import { TotalTypeManager } from "../../data/TotalTypeManager";
+import {
+  addComponent,
+  destroyNode,
+  GpuResources,
+  getComponent,
+  getPosition,
+  getRotationEuler,
+  isDestroyed,
+  Loader,
+  lookAtYaw,
+  Particles,
+  type Scene3D,
+  setPosition,
+  setRotationEuler,
+  stage,
+  timer,
+} from "../../engine";
+import { GameManager } from "../../sceneui/flow/GameManager";
+import { BlockScript } from "../actors/BlockScript";
+import { BulletMaker } from "../actors/BulletMaker";
+import { BulletScript } from "../actors/BulletScript";
+import { EnemyScript } from "../actors/EnemyScript";
+import { TableScript } from "../actors/TableScript";
+import { UserMaker } from "../actors/UserMaker";
+import { UserScript } from "../actors/UserScript";
+import { cameraScript } from "../camera/cameraScript";
+import { b2boxUtils } from "../physics/b2boxUtils";
+import { FCore } from "../physics/FCore";
+import type { GameContactListener } from "../physics/GameContactListener";
+import { PhysicsWorld } from "../physics/PhysicsWorld";
+import type { DramaTemp } from "../tables/DramaTemp";
+import type { ActorController } from "./ActorController";
+import { EnemyWave } from "./EnemyWave";
+import { HitEffectManager } from "./HitEffectManager";
+import { JoystickHorizontal } from "./JoystickHorizontal";
+import { MapCore } from "./MapCore";
+import { SceneManager } from "./SceneManager";
+
+/** What the controller needs of the game manager: the frame's UI call, screens, tweens. */
+export interface GameControllerHost {
+  UIUpdate?(): void;
+  openScene?(scene_name: string, closeOther: boolean, param?: unknown): void;
+  releaseAllTween?(): void;
+}
+
+/** The level controller: builds a level behind the home screen, runs it, ends it once and tears it down. */
+export class GameController implements ActorController {
+  static readonly RESULT_VICTORY_SCENE = "scene/ResultVictory.scene";
+  static readonly RESULT_FAIL_SCENE = "scene/ResultFail.scene";
+
+  static readonly RID_HIT_EFFECT = 5003;
+  static readonly RID_TABLE_EFFECT = 5001;
+  static readonly RID_BOOM_EFFECT = 5002;
+  static readonly RID_BLOOD_EFFECT = 5004;
+  static readonly RID_DIGITS = 6000;
+
+  static readonly LEADER_BIRTH = new Vector3(0, 0.95, 0);
+  static readonly LEADER_HEALTH = 10;
+  static readonly FOLLOWER_HEALTH = 1;
+  static readonly BULLET_RANGE = 8;
+  static readonly DIGIT_CELLS = 14;
+
+  static readonly ROAD_SECOND_Z = 199;
+  static readonly ROAD_STEP = 597;
+  static readonly ROAD_REARM_MS = 3000;
+
+  static readonly STEER_DEAD_ZONE = 0.0001;
+  static readonly STEER_GAIN = 4;
+  static readonly STEER_BAND = 3.25;
+  static readonly JOYSTICK_FROM_BOTTOM = 250;
+
+  // Run-long fields.
+  m_GameCtrlINF: GameControllerHost | null;
+  table_num = 0;
+  enemy_num = 0;
+  block_num = 0;
+  award_level = false;
+  mat_value = 0;
+  tryWeaponSkinId: number | null = null;
+  tryPlayerSkinId: number | null = null;
+  environment_index = 0;
+  is_changeenvironment = true;
+
+  // Per-level fields.
+  drama: DramaTemp | null = null;
+  scene3D_main: Scene3D | null = null;
+  camera_main: PerspectiveCamera | null = null;
+  camera_script: cameraScript | null = null;
+  hit_effect: Object3D | null = null;
+  table_effect: Object3D | null = null;
+  boom_effect: Object3D | null = null;
+  blood_effect: Object3D | null = null;
+  physicsWorld: World | null = null;
+  contact: GameContactListener | null = null;
+  environment_arr: (Object3D | null)[] = [];
+  blocks_list: Object3D[] = [];
+  tables_list: Object3D[] = [];
+  hp_end_line: Object3D | null = null;
+  hp_enemy_birth: Object3D | null = null;
+  enemy_list: Object3D[] = [];
+  user: Object3D | null = null;
+  user_script: UserScript | null = null;
+  joystick: JoystickHorizontal | null = null;
+  numberMaterial_arr: Material[] = [];
+
+  /**
+   * Bumped by every build and every teardown: a build whose waits answer under an older number was
+   * overtaken (a teardown during its loads) and is dropped rather than finished into a dead world.
+   */
+  build_serial = 0;
+  /** Set by the first `gameEnd` of a level; a later ending (a win after a loss) is ignored. */
+  level_ended = false;
+
+  constructor(m_GameCtrlINF: GameControllerHost | null) {
+    this.m_GameCtrlINF = m_GameCtrlINF;
+    UserMaker.trial = this;
+  }
+
+  // ---- Level build -------------------------------------------------------------------------
+
+  loadNewLevel(drama: DramaTemp, callback: (() => void) | null = null): void {
+    const serial = ++this.build_serial;
+    const alive = () => serial === this.build_serial;
+    this.drama = drama;
+    this.level_ended = false;
+    const lm = LoaderManeger.instance;
+    if (!lm) return;
+    lm.creatByJson(() => {
+      if (!alive()) return;
+      SceneManager.init();
+      this.initNumberMaterial();
+      const pack = lm.getResTempByID(drama.res_id)?.pack_type ?? 0;
+      lm.loadSubPack(pack, () => {
+        if (!alive()) return;
+        SceneManager.loadLevelScene(drama, (scene, camera) => {
+          if (!alive()) {
+            stage.removeScene3D(scene);
+            destroyNode(scene);
+            return;
+          }
+          this.scene3D_main = scene;
+          this.camera_main = camera;
+          this.camera_script = getComponent(camera, cameraScript);
+          if (this.camera_script) this.camera_script.mGameController = this;
+          this.initEffect();
+          PhysicsWorld.initPhysicsEngine(this, {
+            BlockScript,
+            TableScript,
+            BulletScript,
+            EnemyScript,
+            UserScript,
+          });
+          this.initEnvironment(drama);
+          const map = MapCore.mapinit(scene, this.physicsWorld!, "map", this);
+          this.blocks_list = map.blocks_list;
+          this.tables_list = map.tables_list;
+          this.hp_end_line = map.hp_end_line;
+          this.hp_enemy_birth = map.hp_enemy_birth;
+          this.enemy_list = [];
+          this.addUser(callback);
+        });
+      });
+    });
+  }
+
+  initEffect(): void {
+    const scene = this.scene3D_main;
+    if (!scene) return;
+    const at = new Vector3(0, 0, 0);
+    this.hit_effect = HitEffectManager.create(scene, at, GameController.RID_HIT_EFFECT);
+    this.table_effect = HitEffectManager.create(scene, at, GameController.RID_TABLE_EFFECT);
+    this.boom_effect = HitEffectManager.create(scene, at, GameController.RID_BOOM_EFFECT);
+    this.blood_effect = HitEffectManager.create(scene, at, GameController.RID_BLOOD_EFFECT);
+  }
+
+  hitEffectPlay(position: Vector3): void {
+    GameController.playEffect(this.hit_effect, position);
+  }
+
+  tableEffectPlay(position: Vector3): void {
+    GameController.playEffect(this.table_effect, position);
+  }
+
+  boomEffectPlay(position: Vector3): void {
+    GameController.playEffect(this.boom_effect, position);
+  }
+
+  bloodEffectPlay(position: Vector3): void {
+    GameController.playEffect(this.blood_effect, position);
+  }
+
+  /** One instance per effect: playing again restarts it at the new place. */
+  static playEffect(effect: Object3D | null, position: Vector3): void {
+    if (!effect || isDestroyed(effect)) return;
+    Particles.stopAll(effect);
+    setPosition(effect, position);
+    Particles.playAll(effect);
+  }
+
+  // ---- Looping road ------------------------------------------------------------------------
+
+  initEnvironment(drama: DramaTemp): void {
+    const scene = this.scene3D_main;
+    this.environment_arr = [];
+    if (!scene) return;
+    for (const z of [0, GameController.ROAD_SECOND_Z]) {
+      this.environment_arr.push(MapCore.createEnvironment(scene, drama.r_rid, new Vector3(0, 0, z)));
+    }
+  }
+
+  environmentChangePos(): void {
+    if (!this.is_changeenvironment) {
+      // Every disarmed call queues its own re-arming; the first to fire arms the move.
+      timer.once(GameController.ROAD_REARM_MS, this, this.rearmEnvironment, undefined, false);
+      return;
+    }
+    const piece = this.environment_arr[this.environment_index];
+    if (piece && !isDestroyed(piece)) {
+      const p = getPosition(piece);
+      setPosition(piece, new Vector3(0, 0, p.z + GameController.ROAD_STEP));
+    }
+    this.environment_index = (this.environment_index + 1) % Math.max(1, this.environment_arr.length);
+    this.is_changeenvironment = false;
+  }
+
+  private rearmEnvironment(): void {
+    this.is_changeenvironment = true;
+  }
+
+  // ---- Leader and actors -------------------------------------------------------------------
+
+  addUser(callback: (() => void) | null = null): void {
+    const scene = this.scene3D_main;
+    const world = this.physicsWorld;
+    if (!scene || !world) return;
+    const serial = this.build_serial;
+    UserMaker.createByUnity(scene, world, GameController.LEADER_BIRTH.clone(), (node) => {
+      if (serial !== this.build_serial || world !== this.physicsWorld) {
+        destroyNode(node);
+        return;
+      }
+      this.user = node;
+      this.setBlocksScript();
+      this.setTablesScript(node);
+      const us = addComponent(node, UserScript);
+      this.user_script = us;
+      us.initValue(this, world, this.camera_main, true, GameController.LEADER_HEALTH, this.hp_end_line);
+      us.setEnemyList(this.enemy_list);
+      this.camera_script?.setAimObjectAndRun(node);
+      callback?.();
+    });
+  }
+
+  // ---- Steering ----------------------------------------------------------------------------
+
+  setJoystick(scene2D: JoystickHorizontal["scene"]): void {
+    this.joystick?.Destroy();
+    const scale = stage.width > 0 ? stage.width / 640 : 1;
+    const designWidth = 640;
+    const designHeight = stage.height / scale;
+    let originX = 0;
+    const rule = (input: number): void => {
+      const user = this.user;
+      if (!user || isDestroyed(user)) return;
+      const body = FCore.getB2Body(user);
+      if (!body) return;
+      if (Math.abs(input) > GameController.STEER_DEAD_ZONE) {
+        const x = originX - GameController.STEER_GAIN * input;
+        // Out of the lane band the leader stays at its last accepted x; no clamping.
+        if (Math.abs(x) < GameController.STEER_BAND) body.setPosition(new Vec2(x, body.getPosition().y));
+      } else {
+        originX = body.getPosition().x;
+      }
+    };
+    this.joystick = new JoystickHorizontal(
+      scene2D,
+      designWidth * 0.5,
+      designHeight - GameController.JOYSTICK_FROM_BOTTOM,
+      rule,
+    );
+  }
+
+  // ---- Teardown, end and progress ----------------------------------------------------------
+
+  resetAll(): void {
+    this.build_serial++;
+    this.mat_value = 0;
+    this.table_num = 0;
+    this.enemy_num = 0;
+    this.block_num = 0;
+    this.award_level = false;
+    this.level_ended = false;
+    this.m_GameCtrlINF?.releaseAllTween?.();
+    timer.clearAll(this);
+    // Normally gone already (squat, result, back button); a control left over must not steer the next level.
+    this.joystick?.Destroy();
+    this.joystick = null;
+    MapCore.detachSharedEndProps();
+    if (this.physicsWorld) PhysicsWorld.destroyWorld(this);
+    const scene = this.scene3D_main;
+    if (scene) {
+      stage.removeScene3D(scene);
+      destroyNode(scene);
+    }
+    this.scene3D_main = null;
+    this.camera_main = null;
+    this.camera_script = null;
+    this.hit_effect = this.table_effect = this.boom_effect = this.blood_effect = null;
+    this.environment_arr = [];
+    this.blocks_list = [];
+    this.tables_list = [];
+    this.releaseNumberMaterial();
+    Loader.releaseUnused();
+  }
+
+  gameEnd(victory: boolean): void {
+    if (this.level_ended) return;
+    this.level_ended = true;
+    if (this.joystick) {
+      this.joystick.Destroy();
+      this.joystick = null;
+    }
+    const name = victory ? GameController.RESULT_VICTORY_SCENE : GameController.RESULT_FAIL_SCENE;
+    this.m_GameCtrlINF?.openScene?.(name, true);
+  }
+
+  getMatchRate(): number {
+    return this.mat_value;
+  }
+
+  rolaDead(mUserScript: UserScript): void {
+    if (mUserScript.is_player) this.gameEnd(false);
+    else this.user_script?.queueDec(mUserScript);
+  }
+
+  calculateMatchRate(position: Vector3): void {
+    const end = this.hp_end_line;
+    if (!end) return;
+    const endZ = getPosition(end).z;
+    this.mat_value = position.z >= endZ ? 1 : position.z / endZ;
+  }
+
+  // ---- Digits, boxes, blocks, bullets ------------------------------------------------------
+
+  initNumberMaterial(): void {
+    this.releaseNumberMaterial();
+    const url = LoaderManeger.instance?.getCompleteResByID(GameController.RID_DIGITS) ?? null;
+    const strip = url ? (Loader.getRes(url) as Texture | null) : null;
+    const n = GameController.DIGIT_CELLS;
+    for (let i = 0; i < n; i++) {
+      const mat = new MeshPhongMaterial({ alphaTest: 0.5, shininess: 0 });
+      mat.color.setRGB(2, 2, 2);
+      mat.name = `number_${i}`;
+      if (strip?.isTexture) {
+        const cell = strip.clone();
+        cell.repeat.set(1 / n, 1);
+        cell.offset.set(i / n, 0);
+        cell.needsUpdate = true;
+        mat.map = cell;
+        GpuResources.retain(cell);
+      }
+      GpuResources.retain(mat);
+      this.numberMaterial_arr.push(mat);
+    }
+  }
+
+  private releaseNumberMaterial(): void {
+    for (const mat of this.numberMaterial_arr) {
+      const map = (mat as MeshPhongMaterial).map;
+      if (map) GpuResources.release(map);
+      GpuResources.release(mat);
+    }
+    this.numberMaterial_arr = [];
+  }
+
+  getNumberMaterial(index: number): Material | null {
+    return this.numberMaterial_arr[index] ?? null;
+  }
+
+  setBlocksScript(): void {
+    for (const block of this.blocks_list) {
+      if (isDestroyed(block)) continue;
+      const bs = addComponent(block, BlockScript);
+      bs.initValue(this, this.physicsWorld, 1);
+      bs.goRunning();
+    }
+  }
+
+  setTablesScript(leader: Object3D): void {
+    const g = TotalTypeManager.getGrade();
+    const p = TotalTypeManager.getPowLevel();
+    this.tables_list.forEach((table, i) => {
+      if (isDestroyed(table)) return;
+      const ts = addComponent(table, TableScript);
+      ts.initValue(this, this.physicsWorld, TableScript.healthFor(i, g, p), leader);
+      ts.goRunning();
+    });
+  }
+
+  fireOneBullet(member: UserScript): void {
+    const scene = this.scene3D_main;
+    const world = this.physicsWorld;
+    const muzzle = member.hp_fire ?? member.role;
+    if (!scene || !world || !muzzle || isDestroyed(muzzle)) return;
+    BulletMaker.createByUnity(scene, world, getPosition(muzzle), getRotationEuler(muzzle), (bullet) => {
+      if (world !== this.physicsWorld) {
+        destroyNode(bullet);
+        return;
+      }
+      // The member's aim when the bullet is ready: it may have moved on from an enemy that died meanwhile.
+      const aim = member.enemy_aim;
+      if (aim && !isDestroyed(aim)) {
+        // Aimed shots turn in yaw only: the muzzle's pitch and roll would send the bullet off the ground plane.
+        setRotationEuler(bullet, new Vector3(0, getRotationEuler(bullet).y, 0));
+        lookAtYaw(bullet, getPosition(aim));
+        FCore.getB2Body(bullet)?.setAngle(b2boxUtils.b2Angle(getRotationEuler(bullet)));
+      }
+      const bs = addComponent(bullet, BulletScript);
+      const level = Math.min(TotalTypeManager.getPowLevel(), 99);
+      const damage = SceneManager.getPowTemp(level)?.value ?? 1;
+      bs.initValue(this, world, damage, GameController.BULLET_RANGE);
+      bs.goRunning();
+    });
+  }
+
+  /** Bullets do not call it; kept as the hook a bullet's hit would report to. */
+  bulletAttack(_bullet: BulletScript): void {}
+
+  blockDead(_block: BlockScript): void {}
+
+  /** A broken box hands its captive to the squad as the next follower. */
+  tableDead(table: TableScript): void {
+    const captive = table.role;
+    const scene = this.scene3D_main;
+    const leader = this.user_script;
+    if (!captive || isDestroyed(captive) || !scene || !leader) return;
+    const at = getPosition(captive);
+    scene.add(captive);
+    setPosition(captive, at);
+    table.role = null;
+    leader.queue_role_list.push(captive);
+    const us = addComponent(captive, UserScript);
+    us.initValue(this, this.physicsWorld, this.camera_main, false, GameController.FOLLOWER_HEALTH, this.hp_end_line);
+    us.setEnemyList(this.enemy_list);
+    us.goJoint();
+  }
+
+  // ---- Enemy wave and the fight (kept in their own block) ----------------------------------
+
+  shotAllReady(): void {
+    EnemyWave.shotAllReady(this);
+  }
+
+  enemyAttack(enemy: EnemyScript): void {
+    EnemyWave.enemyAttack(this, enemy);
+  }
+
+  enemyDead(enemy: EnemyScript): void {
+    EnemyWave.enemyDead(this, enemy);
+  }
+}
+
+GameManager.controllerClass = GameController;

@@ -1,0 +1,144 @@
+import { type Body, type BodyDef, Box, Circle, type FixtureDef, type World } from "planck";
+import { Euler, type Object3D, Quaternion, Vector3 } from "three";
+import { getPosition, Rad2Deg, setRotationEuler } from "../../engine";
+import { b2boxUtils } from "./b2boxUtils";
+
+/** A collider record as the scene file leaves it in `userData.collider`. */
+export interface PhysicsCollider {
+  type: string;
+  center?: number[];
+  size?: number[];
+  radius?: number;
+}
+
+export interface BodyOptions {
+  isStatic?: boolean;
+  density?: number;
+  friction?: number;
+  restitution?: number;
+  Airfriction?: number;
+  angularDamping?: number;
+  collisionFilter?: { group?: number; category?: number; mask?: number };
+  isSensor?: unknown;
+  [other: string]: unknown;
+}
+
+/** A body carrying its node and label. */
+export type GameBody = Body & { belong?: Object3D; m_label?: string };
+/** A node carrying its body. */
+export type BodyNode = Object3D & { Body?: GameBody };
+
+const has = (o: object, k: string) => Object.hasOwn(o, k);
+
+export class FCore {
+  static bodyCreateByPC(node: Object3D, world: World, options: BodyOptions | null | undefined, label: string) {
+    const col = FCore.getSP3PhysicsCollider(node);
+    if (!col) return null;
+
+    const parent = node.parent;
+    const ps = !parent || (parent as any).isScene ? new Vector3(1, 1, 1) : parent.scale;
+    const sx = node.scale.x * ps.x;
+    const sz = node.scale.z * ps.z;
+
+    node.updateWorldMatrix(true, false);
+    const pos = node.getWorldPosition(new Vector3());
+    const center = col.center ?? [0, 0, 0];
+    // The centre offset runs along the scene axes, not turned with the node's yaw.
+    const px = pos.x + (center[0] ?? 0) * sx;
+    const py = pos.z + (center[2] ?? 0) * sz;
+
+    let shape: Box | Circle;
+    if (col.type === "BoxColliderShape") {
+      const size = col.size ?? [0, 0, 0];
+      shape = new Box(((size[0] ?? 0) * sx) / 2, ((size[2] ?? 0) * sz) / 2);
+    } else if (col.type === "SphereColliderShape") {
+      shape = new Circle((col.radius ?? 0) * sx);
+    } else {
+      return null;
+    }
+
+    const bodyDef: BodyDef = { type: "static" };
+    const fixDef: FixtureDef = { shape, density: 1 };
+    FCore.opsRefresh(options, bodyDef, fixDef);
+    bodyDef.position = { x: px, y: py };
+
+    const body = world.createBody(bodyDef) as GameBody;
+    body.createFixture(fixDef);
+    body.setAngle(b2boxUtils.b2Angle({ y: FCore.worldYawDeg(node) }));
+    if (label) body.m_label = label;
+    FCore.setB2Body(node, body);
+    FCore.setBeLong(body, node);
+    return body;
+  }
+
+  /** Fields are tested for presence, not truth: `isSensor: false` still makes a sensor. */
+  static opsRefresh(options: BodyOptions | null | undefined, bodyDef: BodyDef, fixDef: FixtureDef): void {
+    if (!options) return;
+    bodyDef.type = has(options, "isStatic") && options.isStatic === false ? "dynamic" : "static";
+    if (has(options, "density")) fixDef.density = options.density;
+    if (has(options, "friction")) fixDef.friction = options.friction;
+    if (has(options, "restitution")) fixDef.restitution = options.restitution;
+    if (has(options, "Airfriction")) bodyDef.linearDamping = options.Airfriction;
+    if (has(options, "angularDamping")) bodyDef.angularDamping = options.angularDamping;
+    const f = options.collisionFilter;
+    if (f) {
+      if (has(f, "group")) fixDef.filterGroupIndex = f.group;
+      if (has(f, "category")) fixDef.filterCategoryBits = f.category;
+      if (has(f, "mask")) fixDef.filterMaskBits = f.mask;
+    }
+    if (has(options, "isSensor")) fixDef.isSensor = true;
+  }
+
+  static getB2Body(node: Object3D | null | undefined): GameBody | null {
+    return (node as BodyNode | null | undefined)?.Body ?? null;
+  }
+
+  static setB2Body(node: Object3D, body: GameBody | null | undefined): void {
+    (node as BodyNode).Body = body ?? undefined;
+  }
+
+  /**
+   * Unlinks `node`'s body and destroys it in `world`, unless the level has moved on to another world
+   * meanwhile (a removal that comes after the teardown leaves the new world alone).
+   */
+  static releaseBody(
+    node: Object3D,
+    body: GameBody | null,
+    world: World | null,
+    level: { physicsWorld: World | null } | null,
+  ): void {
+    if (world && body && (!level || level.physicsWorld === world)) world.destroyBody(body);
+    if (body) FCore.setB2Body(node, null);
+  }
+
+  static getBeLong(body: Body | null | undefined): Object3D | null {
+    return (body as GameBody | null | undefined)?.belong ?? null;
+  }
+
+  static setBeLong(body: Body, node: Object3D | null | undefined): void {
+    (body as GameBody).belong = node ?? undefined;
+  }
+
+  static getSP3PhysicsCollider(node: Object3D | null | undefined): PhysicsCollider | null {
+    const c = node?.userData?.collider;
+    return c && typeof c === "object" ? (c as PhysicsCollider) : null;
+  }
+
+  /** Turns `node` in yaw only so that its local +z points at `point` on the ground plane, and its body with it. */
+  static faceToward(node: Object3D, body: GameBody | null, point: { x: number; z: number }): void {
+    const p = getPosition(node);
+    const dx = point.x - p.x;
+    const dz = point.z - p.z;
+    if (dx === 0 && dz === 0) return;
+    const yaw = Math.atan2(dx, dz) * Rad2Deg;
+    setRotationEuler(node, { x: 0, y: yaw, z: 0 });
+    body?.setAngle(b2boxUtils.b2Angle({ y: yaw }));
+  }
+
+  /** Scene yaw in degrees (YXZ order, as the engine reports world rotations). */
+  static worldYawDeg(node: Object3D): number {
+    node.updateWorldMatrix(true, false);
+    const q = node.getWorldQuaternion(new Quaternion());
+    return (new Euler().setFromQuaternion(q, "YXZ").y * 180) / Math.PI;
+  }
+}

@@ -1,9 +1,0 @@
-import type { FSMState } from "../gameplay/FSMState";
-
-/** Game phase: the last full screen opened was this one. Only recorded, never acted on. */
-export class FSMStateResultFail implements FSMState {
-  static readonly instance = new FSMStateResultFail();
-  Enter(): void {}
-  Execute(): void {}
-  Exit(): void {}
-}

@@ -1,0 +1,66 @@
+import { conversion } from "../../data/conversion";
+import { StageUtil } from "../../data/StageUtil";
+import { TotalTypeManager } from "../../data/TotalTypeManager";
+import { stage, Tween, type UILabel, type UINode, UIPrefab } from "../../engine";
+
+export const GOLD_BANNER_PREFAB = "prefab/gold_banner.json";
+
+/** The coin total above every screen; the landing point of the coin shower. */
+export class GoldBanenr {
+  static instance: GoldBanenr | null = null;
+
+  gold_banner: UINode | null = null;
+  ic_gold: UINode | null = null;
+  lb_user_gold: UILabel | null = null;
+
+  constructor() {
+    GoldBanenr.instance = this;
+    UIPrefab.load(GOLD_BANNER_PREFAB, () => this.build());
+  }
+
+  private build(): void {
+    const node = UIPrefab.create(GOLD_BANNER_PREFAB);
+    if (!node) return;
+    this.gold_banner = node;
+    stage.addUI(node, 99);
+    StageUtil.setScale(node);
+    this.ic_gold = node.findChild("ic_gold");
+    this.lb_user_gold = node.findChild("lb_user_gold") as UILabel | null;
+    const rate = StageUtil.getScaleRate();
+    node.x = 628 * rate;
+    node.y = (stage.width / stage.height < 0.5 ? 200 : 100) * rate;
+    this.hideGoldBanner();
+  }
+
+  showGoldBanner(): void {
+    if (this.gold_banner) this.gold_banner.visible = true;
+  }
+
+  hideGoldBanner(): void {
+    if (this.gold_banner) this.gold_banner.visible = false;
+  }
+
+  setGoldLabel(): void {
+    this.setGoldLabelByNumber(TotalTypeManager.getGold());
+  }
+
+  setGoldLabelByNumber(num: number): void {
+    if (this.lb_user_gold) this.lb_user_gold.text = conversion(num, 0);
+  }
+
+  /** Stage position of the banner, where the coins land. */
+  getIconGoldPos(): { x: number; y: number; z: number } {
+    return { x: this.gold_banner?.x ?? 0, y: this.gold_banner?.y ?? 0, z: 0 };
+  }
+
+  /** One pulse: up to 1.2 in 100 ms, then from 200 ms back to 1 in 100 ms. */
+  showScaleAnim(): void {
+    const node = this.gold_banner;
+    if (!node) return;
+    const rate = StageUtil.getScaleRate();
+    // the way back is made when the way up ends, so that it starts from 1.2
+    Tween.to(node, { scaleX: 1.2 * rate, scaleY: 1.2 * rate }, 100, null, () => {
+      Tween.to(node, { scaleX: rate, scaleY: rate }, 100, null, null, 100);
+    });
+  }
+}

@@ -1,0 +1,32 @@
+import { LoaderManeger } from "../../data/LoaderManeger";
+import { TotalTypeManager } from "../../data/TotalTypeManager";
+import { timer } from "../../engine";
+import { CM } from "../../platform/CM";
+import { GoldBanenr } from "../banners/GoldBanenr";
+import { WinGoldManager } from "./WinGoldManager";
+
+export const COIN_SOUND = 50007;
+export const COIN_COUNT = 20;
+
+/**
+ * Pays goldNum × mul coins with the shower. The label runs ahead in twentieths; the record is paid and
+ * saved once, after the last coin; the callback runs 1000 ms later on a timer owned by the caller.
+ */
+export function goldAnim(goldNum: number, mul = 1, caller: object | null = null, callback: (() => void) | null = null) {
+  const total = goldNum * mul;
+  LoaderManeger.instance?.playSound(COIN_SOUND);
+  WinGoldManager.init(
+    () => {
+      TotalTypeManager.addGold(total);
+      TotalTypeManager.saveData();
+      GoldBanenr.instance?.setGoldLabel();
+      if (callback) timer.once(1000, caller ?? {}, callback, undefined, false);
+    },
+    (landed) => {
+      if (landed === 1) GoldBanenr.instance?.showScaleAnim();
+      const step = Math.floor((total * landed) / COIN_COUNT + 0.5);
+      GoldBanenr.instance?.setGoldLabelByNumber(TotalTypeManager.getGold() + step);
+      CM.mainCH?.vibrateShort();
+    },
+  );
+}

@@ -1,0 +1,116 @@
+import { conversion } from "../../data/conversion";
+import { EventDispatcher, stage, timer, UIScene } from "../../engine";
+import { StateMachine } from "../../gameplay/states/StateMachine";
+import { CM } from "../../platform/CM";
+import { SwitchManager } from "../../platform/SwitchManager";
+import { goldAnim } from "../coins/goldAnim";
+import { FSMStateGaming } from "./FSMStateGaming";
+import { FSMStateHome } from "./FSMStateHome";
+import { FSMStateResultFail } from "./FSMStateResultFail";
+import { FSMStateResultVictory } from "./FSMStateResultVictory";
+
+/** A screen's per-frame UI work; only the in-game screen has one. */
+export interface UIManager {
+  update(): void;
+}
+
+type Destroyable = { destroy(): void };
+type Controller = { new (gm: GameManager): unknown };
+
+/** Game phases by the full screen that was opened last. */
+const PHASES: Record<string, { instance: object }> = {
+  "scene/Home.scene": FSMStateHome,
+  "scene/RunGameV2.scene": FSMStateGaming,
+  "scene/ResultVictory.scene": FSMStateResultVictory,
+  "scene/ResultFail.scene": FSMStateResultFail,
+};
+
+export const HOME_SCENE = "scene/Home.scene";
+
+/** The game-flow service: opens screens, records the phase, formats numbers, pays coins with a show. */
+export class GameManager {
+  static instance: GameManager;
+  /** The level controller's class; its module installs it so that this file needs no import of it. */
+  static controllerClass: Controller | null = null;
+
+  mGameController: any = null;
+  mStateMachine: StateMachine<GameManager>;
+  eventDispatcher = new EventDispatcher();
+  mUIINF: UIManager | null = null;
+  tweenList: Destroyable[] = [];
+  timeLineList: Destroyable[] = [];
+
+  constructor() {
+    GameManager.instance = this;
+    this.mStateMachine = new StateMachine<GameManager>(this);
+  }
+
+  init(): void {
+    const Cls = GameManager.controllerClass;
+    if (Cls) this.mGameController = new Cls(this);
+  }
+
+  isX(): boolean {
+    return stage.width / stage.height < 0.5;
+  }
+
+  screenAdaptation(node: { y: number }, y = 100): void {
+    if (this.isX()) node.y += y;
+  }
+
+  openScene(scene_name: string, closeOther: boolean, param?: unknown): void {
+    this.mUIINF = null;
+    UIScene.load(scene_name, (scene) => {
+      if (!scene) return;
+      const phase = PHASES[scene_name];
+      if (phase) this.mStateMachine.ChangeState(phase.instance as never);
+      const ui = (scene as unknown as { mUIManager?: UIManager | null }).mUIManager;
+      if (ui) this.mUIINF = ui;
+      // no parameter arrives as null, so a default declared by the screen's handler does not apply
+      scene.open(closeOther, param === undefined ? null : param);
+    });
+  }
+
+  /** Hides a close control and shows it again `receiving_button` ms later, on a timer of this manager. */
+  delay(node: { visible: boolean }): void {
+    node.visible = false;
+    CM.mainCH?.showBannerAd();
+    timer.once(
+      SwitchManager.receiving_button,
+      this,
+      () => {
+        node.visible = true;
+      },
+      undefined,
+      false,
+    );
+  }
+
+  UIUpdate(): void {
+    this.mUIINF?.update();
+  }
+
+  releaseAllTimeLine(): void {
+    for (const t of this.timeLineList.splice(0)) t.destroy();
+  }
+
+  releaseAllTween(): void {
+    for (const t of this.tweenList.splice(0)) t.destroy();
+  }
+
+  conversion(prize?: unknown, decimals = 1): string {
+    return conversion(prize, decimals);
+  }
+
+  goldAnim(goldNum: number, mul = 1, caller: object | null = null, callback: (() => void) | null = null): void {
+    goldAnim(goldNum, mul, caller, callback);
+  }
+
+  goHomeUI(sceneName = ""): void {
+    this.openScene(HOME_SCENE, true, sceneName);
+  }
+
+  btnClick(caller: unknown, callback?: (() => void) | null): void {
+    if (caller && callback) callback.call(caller);
+  }
+}
