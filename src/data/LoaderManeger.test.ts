@@ -4,6 +4,7 @@ import * as engine from "../engine";
 import { Engine, Log } from "../engine";
 import { BaseCH } from "../platform/BaseCH";
 import { CM } from "../platform/CM";
+import { CompositionRoot } from "../sceneui/CompositionRoot";
 import { LoaderManeger as LM } from "./LoaderManeger";
 import { ResTemp } from "./ResTemp";
 
@@ -234,6 +235,7 @@ describe("sounds", () => {
     expect(d.SoundManager.muted).toBe(true);
     lm.activeAllSound(true);
     expect(d.SoundManager.muted).toBe(false);
+    CompositionRoot.wire();
     BaseCH.shownAgain();
     expect(d.SoundManager.history).toEqual([{ kind: "music", url: "res/home/sounds/bg.ogg", loops: 0 }]);
   });

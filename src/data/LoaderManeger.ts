@@ -1,5 +1,4 @@
 import { Loader, Log, SoundManager } from "../engine";
-import { BaseCH } from "../platform/BaseCH";
 import { CM } from "../platform/CM";
 import { ResTemp } from "./ResTemp";
 import type { Row } from "./TotalType";
@@ -37,7 +36,6 @@ export class LoaderManeger {
   constructor() {
     LoaderManeger.instance = this;
     this.setPlatform(CM.getPlatform());
-    BaseCH.restartMusic = () => LoaderManeger.instance?.playMusic(LoaderManeger.MUSIC_ID);
   }
 
   setPlatform(code: string): void {

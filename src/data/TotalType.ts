@@ -1,4 +1,4 @@
-import { Engine, Loader, LocalStorage, Log, timer } from "../engine";
+import { Engine, HostStorage, Loader, LocalStorage, Log, timer } from "../engine";
 import { ItemBox } from "./ItemBox";
 import { ModuleUnlock } from "./ModuleUnlock";
 import { TaskBox } from "./TaskBox";
@@ -18,11 +18,6 @@ export interface ItemJson {
   user_unlock_box?: Box;
   unlock_lib?: Row[];
   [member: string]: unknown;
-}
-
-interface QgStorage {
-  getStorageSync(o: { key: string }): unknown;
-  setStorageSync(o: { key: string; value: string }): unknown;
 }
 
 const READ_FAILED = Symbol("read failed");
@@ -201,15 +196,10 @@ export class TotalType {
     }
   }
 
-  private static host(): QgStorage | null {
-    const qg = (globalThis as Record<string, any>).qg;
-    return qg && typeof qg.getStorageSync === "function" ? (qg as QgStorage) : null;
-  }
-
   private static readStored(): unknown {
     try {
-      const qg = TotalType.host();
-      if (qg) return qg.getStorageSync({ key: TotalType.SAVE_KEY });
+      const host = HostStorage.store();
+      if (host) return host.getStorageSync({ key: TotalType.SAVE_KEY });
       return LocalStorage.getItem(TotalType.SAVE_KEY);
     } catch (e) {
       Log.error("TotalType: reading the stored record failed", e);
@@ -218,8 +208,8 @@ export class TotalType {
   }
 
   private static writeRaw(key: string, value: string): void {
-    const qg = TotalType.host();
-    if (qg) qg.setStorageSync({ key, value });
+    const host = HostStorage.store();
+    if (host) host.setStorageSync({ key, value });
     else LocalStorage.setItem(key, value);
   }
 

@@ -1,6 +1,6 @@
-import { SwitchManager } from "../platform/SwitchManager";
 import { ItemBox } from "./ItemBox";
 import { RandomUtil } from "./RandomUtil";
+import { STAMINA_CAP_DEFAULT } from "./staminaCap";
 import { type Row, TotalType } from "./TotalType";
 
 function localDate(ms: number): string {
@@ -10,6 +10,9 @@ function localDate(ms: number): string {
 
 /** Named accessors of the totals; none of them saves except `saveData`. */
 export class TotalTypeManager {
+  /** The stamina cap is a remote switch; the composition root points this at it. */
+  static staminaCap: () => number = () => STAMINA_CAP_DEFAULT;
+
   static getGold(): number {
     return TotalType.get("gold");
   }
@@ -61,7 +64,7 @@ export class TotalTypeManager {
     const v = typeof value === "number" && !Number.isNaN(value) ? value : 1;
     const cur = TotalType.get("physical");
     let p = typeof cur === "number" ? cur + v : Number.NaN;
-    const cap = SwitchManager.physical_power;
+    const cap = TotalTypeManager.staminaCap();
     if (p > cap) p = cap;
     if (p < 0) p = 0;
     if (typeof p !== "number" || Number.isNaN(p)) p = cap;

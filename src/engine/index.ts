@@ -4,6 +4,7 @@ export * from "./Component";
 export * from "./Ease";
 export * from "./Engine";
 export * from "./GpuResources";
+export * from "./HostStorage";
 export * from "./Loader";
 export * from "./LocalStorage";
 export * from "./Log";

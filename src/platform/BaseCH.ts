@@ -14,9 +14,9 @@ export interface NativeAdContent {
 
 /** Base of every channel adapter: the contract's do-nothing forms, vibration, system info, show/hide handlers. */
 export class BaseCH {
-  /** Stamina catch-up run on every shown-again event; the stamina clock installs it. */
+  /** Stamina catch-up run on every shown-again event; the composition root fills it. */
   static staminaCatchUp: (() => void) | null = null;
-  /** Restarts the background music on every shown-again event; the resource service installs it. */
+  /** Restarts the background music on every shown-again event; the composition root fills it. */
   static restartMusic: (() => void) | null = null;
 
   ch: any;

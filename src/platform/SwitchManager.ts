@@ -1,5 +1,6 @@
 import { CHData } from "../data/CHData";
 import { Global } from "../data/Global";
+import { STAMINA_CAP_DEFAULT } from "../data/staminaCap";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 
 /** A switch item as the operations service delivers it. */
@@ -17,7 +18,7 @@ function toNumber(v: unknown): number {
 
 /** Operating switches with their built-in defaults; only the three pairs take service values. */
 export class SwitchManager {
-  static physical_power = 10;
+  static physical_power = STAMINA_CAP_DEFAULT;
   static physical_power_time = 300000;
   static physical_power_swtich = 0;
   static receiving_button = 2;
@@ -48,7 +49,7 @@ export class SwitchManager {
   static Cumulativetime_cp: [unknown, number] = [true, 120];
   static adggswitch: [unknown, number] = [true, 1];
 
-  /** The operations-service glue's cross-promotion list; the glue installs the getter. */
+  /** The operations service's cross-promotion list; the composition root points this at it. */
   static sideBoxList: () => unknown = () => null;
 
   static initData(list: unknown): void {

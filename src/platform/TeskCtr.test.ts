@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../data/Global";
-import { ClassRegistry } from "../engine";
+import { CompositionRoot } from "../sceneui/CompositionRoot";
 import { CM } from "./CM";
 import { SwitchManager } from "./SwitchManager";
 import { TeskCtr } from "./TeskCtr";
@@ -36,6 +36,7 @@ afterEach(() => {
 
 describe("TeskCtr start-up answer", () => {
   it("applies slide, switch and customise, then starts the stamina loop", () => {
+    CompositionRoot.wire();
     const order: string[] = [];
     TeskCtr.startStamina = () => order.push(`stamina cooltime=${SwitchManager.cooltime_cp.join()}`);
     answerWith({
@@ -92,7 +93,9 @@ describe("TeskCtr start-up answer", () => {
 });
 
 describe("TeskCtr home refresh", () => {
-  afterEach(() => ClassRegistry.clear());
+  afterEach(() => {
+    TeskCtr.refreshHome = null;
+  });
 
   it.each([
     ["a home screen is up", true, 1],
@@ -106,7 +109,7 @@ describe("TeskCtr home refresh", () => {
       }
     }
     if (homeUp) FakeHome.instance = new FakeHome();
-    ClassRegistry.reg("sceneui/HomeUI", FakeHome);
+    TeskCtr.refreshHome = () => FakeHome.instance?.init2DUI();
     const stamina = vi.fn();
     TeskCtr.startStamina = stamina;
     answerWith({ token: "t" });

@@ -1,5 +1,5 @@
 import { Global } from "../data/Global";
-import { ClassRegistry, Log } from "../engine";
+import { Log } from "../engine";
 import { CM } from "./CM";
 import { SwitchManager } from "./SwitchManager";
 import { TeskSdk } from "./TeskSdk";
@@ -8,12 +8,10 @@ import { TeskSdk } from "./TeskSdk";
 export class TeskCtr {
   static ch: TeskSdk | null = null;
   static sideBoxList: any = [];
-  /** Starts the stamina refill loop (`init` of the stamina clock); the stamina clock installs it. */
+  /** Starts the stamina refill loop (`init` of the stamina clock); the composition root fills it. */
   static startStamina: (() => void) | null = null;
-
-  static {
-    SwitchManager.sideBoxList = () => TeskCtr.sideBoxList;
-  }
+  /** Shows the new stamina on the home screen when one is up; the composition root fills it. */
+  static refreshHome: (() => void) | null = null;
 
   static initSDK(): void {
     const host = CM.mainCH?.ch;
@@ -42,9 +40,8 @@ export class TeskCtr {
     SwitchManager.initData(TeskCtr.ch.get_customise());
     TeskCtr.startStamina?.();
     // the answer may come before the first home screen; that screen shows the stamina itself
-    const home = ClassRegistry.get("sceneui/HomeUI") as { instance?: { init2DUI?: () => void } } | null | undefined;
     try {
-      home?.instance?.init2DUI?.();
+      TeskCtr.refreshHome?.();
     } catch (e) {
       Log.warn("TeskCtr: home refresh failed", e);
     }

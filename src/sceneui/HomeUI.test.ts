@@ -5,6 +5,7 @@ import { LoaderManeger } from "../data/LoaderManeger";
 import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { ClassRegistry, Engine, stage, type UIImage, type UIList, UIScene } from "../engine";
+import type { LevelControl } from "../gameplay/level/LevelSeams";
 import { SceneManager } from "../gameplay/level/SceneManager";
 import { AppCtr } from "../platform/AppCtr";
 import type { BaseCH } from "../platform/BaseCH";
@@ -55,7 +56,7 @@ beforeEach(() => {
       built.push({ drama, done });
     },
     resetAll: () => log.push("resetAll"),
-  };
+  } as unknown as LevelControl;
   vi.spyOn(gm, "openScene").mockImplementation((id: string, close: boolean, param?: unknown) => {
     log.push(`open ${id}`);
     opened.push([id, close, param]);

@@ -8,8 +8,6 @@ import { SceneManager } from "../gameplay/level/SceneManager";
 import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
-// the stamina clock hooks itself to the adapter and the operations service
-import "./stamina/AddPhysical";
 import { GoldBanenr } from "./banners/GoldBanenr";
 import { GameManager } from "./flow/GameManager";
 import { NumList } from "./parts/NumList";

@@ -4,12 +4,11 @@ import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { Log, stage, timer, type UILabel, type UINode, UIScene } from "../engine";
 import { SceneManager } from "../gameplay/level/SceneManager";
-// the level controller installs its class on the game manager, which makes it in `init`
-import "../gameplay/level/GameController";
 import { CM } from "../platform/CM";
 import { TeskCtr } from "../platform/TeskCtr";
 import { GoldBanenr } from "./banners/GoldBanenr";
 import { KeyBanenr } from "./banners/KeyBanenr";
+import { CompositionRoot } from "./CompositionRoot";
 import { GameManager, HOME_SCENE } from "./flow/GameManager";
 
 export const BAR_START = 100;
@@ -48,6 +47,7 @@ export class LoadingUI extends UIScene {
     new KeyBanenr();
     new LoaderManeger();
     new GameManager();
+    CompositionRoot.wire();
     TeskCtr.initSDK();
 
     if (this.progress_panel) this.progress_panel.width = BAR_START;

@@ -20,6 +20,7 @@ import { RandomUtil } from "../data/RandomUtil";
 import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { ClassRegistry, Engine, LocalStorage, stage, type UILabel, type UINode, UIScene } from "../engine";
+import type { LevelControl } from "../gameplay/level/LevelSeams";
 import { AppCtr } from "../platform/AppCtr";
 import { SwitchManager } from "../platform/SwitchManager";
 import { GameManager } from "./flow/GameManager";
@@ -84,7 +85,7 @@ beforeEach(() => {
   home = [];
   ctrl = { table_num: 0, enemy_num: 0, block_num: 0, resetAll: vi.fn() };
   const gm = new GameManager();
-  gm.mGameController = ctrl;
+  gm.mGameController = ctrl as unknown as LevelControl;
   vi.spyOn(gm, "goldAnim").mockImplementation((amount, mul = 1) => {
     gold.push({ amount, mul });
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TotalType } from "../data/TotalType";
 import { ClassRegistry, Engine, stage, type UINode, UIScene } from "../engine";
+import type { LevelControl } from "../gameplay/level/LevelSeams";
 import { NativeAd } from "../navigate/NativeAd";
 import type { BaseCH } from "../platform/BaseCH";
 import { CM } from "../platform/CM";
@@ -87,7 +88,7 @@ beforeEach(() => {
     },
     resetAll: () => log.push("resetAll"),
   };
-  gm.mGameController = ctrl;
+  gm.mGameController = ctrl as unknown as LevelControl;
   vi.spyOn(gm, "goHomeUI").mockImplementation((name = "") => {
     log.push(`goHomeUI "${name}"`);
   });

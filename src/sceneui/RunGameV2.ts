@@ -1,22 +1,11 @@
 import { StageUtil } from "../data/StageUtil";
 import { getComponent, isDestroyed, timer, type UINode, UIScene } from "../engine";
+import type { RunLevelControl } from "../gameplay/level/LevelSeams";
 import { NativeAd } from "../navigate/NativeAd";
 import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
 import { GameManager } from "./flow/GameManager";
 import { RunGameV2UIManager } from "./parts/RunGameV2UIManager";
-
-/** What this screen needs of the level controller. */
-export interface RunController {
-  user: object | null;
-  user_script: { goRunning(): void } | null;
-  joystick: { Destroy(): void } | null;
-  tryWeaponSkinId: unknown;
-  tryPlayerSkinId: unknown;
-  setJoystick(scene2D: UIScene): void;
-  getMatchRate(): number;
-  resetAll(): void;
-}
 
 /**
  * The engine cannot override a script property on a prefab instance, so the screen gives its ad view
@@ -29,7 +18,7 @@ export class RunGameV2 extends UIScene {
   static readonly SCENE_NAME = "scene/RunGameV2.scene";
 
   mUIManager: RunGameV2UIManager;
-  mGameController: RunController | null = null;
+  mGameController: RunLevelControl | null = null;
   root: UINode | null;
   btnBack: UINode | null;
   lv_mat: UINode | null;
@@ -58,8 +47,8 @@ export class RunGameV2 extends UIScene {
     return GameManager.instance ?? null;
   }
 
-  controller(): RunController | null {
-    return this.mGameController ?? (this.gm()?.mGameController as RunController | null) ?? null;
+  controller(): RunLevelControl | null {
+    return this.mGameController ?? this.gm()?.mGameController ?? null;
   }
 
   private adView(): NativeAd | null {
@@ -72,7 +61,7 @@ export class RunGameV2 extends UIScene {
     CM.mainCH?.createNativeAd();
     CM.mainCH?.showBannerAd();
     this.mUIManager.onOpened();
-    this.mGameController = (this.gm()?.mGameController as RunController | null) ?? null;
+    this.mGameController = this.gm()?.mGameController ?? null;
     this.mGameController?.setJoystick(this);
     this.on("mousedown", this, this.onFirstPress);
     AppCtr.showBannerAd(false);

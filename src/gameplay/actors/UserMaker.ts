@@ -7,7 +7,7 @@ import { GpuResources, getChildByName, isDestroyed, Loader, setPosition } from "
 import { Util } from "../level/Util";
 import { UserScript } from "./UserScript";
 
-/** Where the lent gun and skin of a free trial come from; the level controller sets itself here. */
+/** Where the lent gun and skin of a free trial come from: the level controller. */
 export interface TrialItems {
   tryWeaponSkinId?: number | null;
   tryPlayerSkinId?: number | null;
@@ -19,7 +19,7 @@ const FIRST_SKIN_ID = 22;
 
 /** Builds squad members with their gun and skin. */
 export class UserMaker {
-  /** The level controller assigns itself when made, so a trial reaches every soldier built after. */
+  /** The composition root puts the level controller here when it is made, so a trial reaches every soldier built after. */
   static trial: TrialItems | null = null;
 
   static createByUnity(scene: Object3D, world: World, position: Vector3, complete: (soldier: Object3D) => void): void {

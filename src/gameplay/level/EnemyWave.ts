@@ -7,8 +7,7 @@
  *   enemyDead(enemy: EnemyScript): void { EnemyWave.enemyDead(this, enemy); }
  *
  * The wave loop is a timer owned by the controller, so `timer.clearAll(controller)` in `resetAll` stops it.
- * The controller also sets `UserMaker.trial = this` when it is made (the trial gun and skin) and passes
- * `UserScript` and `EnemyScript` to `PhysicsWorld.initPhysicsEngine` as contact owners.
+ * The controller passes `UserScript` and `EnemyScript` to `PhysicsWorld.initPhysicsEngine` as contact owners.
  */
 import type { Object3D } from "three";
 import { RandomUtil } from "../../data/RandomUtil";

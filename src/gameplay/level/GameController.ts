@@ -19,7 +19,6 @@ import {
   stage,
   timer,
 } from "../../engine";
-import { GameManager } from "../../sceneui/flow/GameManager";
 import { BlockScript } from "../actors/BlockScript";
 import { BulletMaker } from "../actors/BulletMaker";
 import { BulletScript } from "../actors/BulletScript";
@@ -37,18 +36,12 @@ import type { ActorController } from "./ActorController";
 import { EnemyWave } from "./EnemyWave";
 import { HitEffectManager } from "./HitEffectManager";
 import { JoystickHorizontal } from "./JoystickHorizontal";
+import type { GameControllerHost, HomeLevelControl, ResultLevelControl, RunLevelControl } from "./LevelSeams";
 import { MapCore } from "./MapCore";
 import { SceneManager } from "./SceneManager";
 
-/** What the controller needs of the game manager: the frame's UI call, screens, tweens. */
-export interface GameControllerHost {
-  UIUpdate?(): void;
-  openScene?(scene_name: string, closeOther: boolean, param?: unknown): void;
-  releaseAllTween?(): void;
-}
-
 /** The level controller: builds a level behind the home screen, runs it, ends it once and tears it down. */
-export class GameController implements ActorController {
+export class GameController implements ActorController, HomeLevelControl, RunLevelControl, ResultLevelControl {
   static readonly RESULT_VICTORY_SCENE = "scene/ResultVictory.scene";
   static readonly RESULT_FAIL_SCENE = "scene/ResultFail.scene";
 
@@ -117,7 +110,6 @@ export class GameController implements ActorController {
 
   constructor(m_GameCtrlINF: GameControllerHost | null) {
     this.m_GameCtrlINF = m_GameCtrlINF;
-    UserMaker.trial = this;
   }
 
   // ---- Level build -------------------------------------------------------------------------
@@ -463,5 +455,3 @@ export class GameController implements ActorController {
     EnemyWave.enemyDead(this, enemy);
   }
 }
-
-GameManager.controllerClass = GameController;

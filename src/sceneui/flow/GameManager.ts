@@ -1,5 +1,6 @@
 import { conversion } from "../../data/conversion";
 import { EventDispatcher, stage, timer, UIScene } from "../../engine";
+import type { GameControllerHost, LevelControl } from "../../gameplay/level/LevelSeams";
 import { StateMachine } from "../../gameplay/states/StateMachine";
 import { CM } from "../../platform/CM";
 import { SwitchManager } from "../../platform/SwitchManager";
@@ -15,7 +16,6 @@ export interface UIManager {
 }
 
 type Destroyable = { destroy(): void };
-type Controller = { new (gm: GameManager): unknown };
 
 /** Game phases by the full screen that was opened last. */
 const PHASES: Record<string, { instance: object }> = {
@@ -28,12 +28,12 @@ const PHASES: Record<string, { instance: object }> = {
 export const HOME_SCENE = "scene/Home.scene";
 
 /** The game-flow service: opens screens, records the phase, formats numbers, pays coins with a show. */
-export class GameManager {
+export class GameManager implements GameControllerHost {
   static instance: GameManager;
-  /** The level controller's class; its module installs it so that this file needs no import of it. */
-  static controllerClass: Controller | null = null;
+  /** Makes the level controller; the composition root fills it, so this layer needs no import of it. */
+  static makeController: ((gm: GameManager) => LevelControl) | null = null;
 
-  mGameController: any = null;
+  mGameController: LevelControl | null = null;
   mStateMachine: StateMachine<GameManager>;
   eventDispatcher = new EventDispatcher();
   mUIINF: UIManager | null = null;
@@ -46,8 +46,8 @@ export class GameManager {
   }
 
   init(): void {
-    const Cls = GameManager.controllerClass;
-    if (Cls) this.mGameController = new Cls(this);
+    const make = GameManager.makeController;
+    if (make) this.mGameController = make(this);
   }
 
   isX(): boolean {

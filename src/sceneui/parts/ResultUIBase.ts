@@ -3,6 +3,7 @@ import { RandomUtil } from "../../data/RandomUtil";
 import { StageUtil } from "../../data/StageUtil";
 import { TotalTypeManager } from "../../data/TotalTypeManager";
 import { timer, type UILabel, type UINode, UIScene } from "../../engine";
+import type { ResultLevelControl } from "../../gameplay/level/LevelSeams";
 import { SceneManager } from "../../gameplay/level/SceneManager";
 import { AppCtr } from "../../platform/AppCtr";
 import { CM } from "../../platform/CM";
@@ -23,14 +24,6 @@ export const COINS_PER_BLOCK = 1;
 
 /** Bottom edges of the payout and upgrade panels sit this far above the screen bottom. */
 export const PANEL_BOTTOM_GAP = 385;
-
-/** What a result screen reads of the level controller. */
-export interface ResultController {
-  table_num: number;
-  enemy_num: number;
-  block_num: number;
-  resetAll(): void;
-}
 
 interface UpgradeRow {
   level: number;
@@ -97,8 +90,8 @@ export abstract class ResultUIBase extends UIScene {
     return GameManager.instance;
   }
 
-  protected controller(): ResultController | null {
-    return (GameManager.instance?.mGameController as ResultController | null) ?? null;
+  protected controller(): ResultLevelControl | null {
+    return GameManager.instance?.mGameController ?? null;
   }
 
   protected sound(rid: number): void {

@@ -4,6 +4,7 @@ import { TotalTypeManager } from "../../data/TotalTypeManager";
 import { Engine, timer } from "../../engine";
 import { BaseCH } from "../../platform/BaseCH";
 import { TeskCtr } from "../../platform/TeskCtr";
+import { CompositionRoot } from "../CompositionRoot";
 import { HomeUI } from "../HomeUI";
 import { AddPhysical, formatCountdown } from "./AddPhysical";
 
@@ -146,6 +147,7 @@ describe("clock", () => {
   });
 
   it("is reached by the adapter's shown-again handler and by the service answer", () => {
+    CompositionRoot.wire();
     TotalType.set("physical", 1);
     TotalType.set("last_leave_time", NOW - 10 * MIN);
     BaseCH.shownAgain();

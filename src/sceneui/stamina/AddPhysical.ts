@@ -1,8 +1,6 @@
 import { TotalTypeManager } from "../../data/TotalTypeManager";
 import { Engine, timer } from "../../engine";
-import { BaseCH } from "../../platform/BaseCH";
 import { SwitchManager } from "../../platform/SwitchManager";
-import { TeskCtr } from "../../platform/TeskCtr";
 import { HomeUI } from "../HomeUI";
 
 const FULL_TEXT = "已满 ";
@@ -20,12 +18,6 @@ export function formatCountdown(seconds: number): string {
 export class AddPhysical {
   /** Seconds left until the next point; `init` sets it before the first tick. */
   static time = 600000;
-
-  static {
-    // the adapter's shown-again handler and the operations-service answer reach the clock through these
-    BaseCH.staminaCatchUp = () => AddPhysical.initData();
-    TeskCtr.startStamina = () => AddPhysical.init();
-  }
 
   static pointSeconds(): number {
     return Math.floor(SwitchManager.physical_power_time / 1000);

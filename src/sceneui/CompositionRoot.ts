@@ -1,0 +1,38 @@
+import { LoaderManeger } from "../data/LoaderManeger";
+import { TotalTypeManager } from "../data/TotalTypeManager";
+import { UserMaker } from "../gameplay/actors/UserMaker";
+import { GameController } from "../gameplay/level/GameController";
+import { BaseCH } from "../platform/BaseCH";
+import { SwitchManager } from "../platform/SwitchManager";
+import { TeskCtr } from "../platform/TeskCtr";
+import { GameManager } from "./flow/GameManager";
+import { HomeUI } from "./HomeUI";
+import { AddPhysical } from "./stamina/AddPhysical";
+
+/**
+ * Where the layers meet. A lower layer that must reach a higher one leaves a hook slot; this fills
+ * every slot, once, right after start-up has made the run-long services. Nothing else assigns them.
+ */
+export class CompositionRoot {
+  static wire(): void {
+    // The game manager makes the controller after loading; the controller is also where a free
+    // trial's gun and skin live, so every soldier built afterwards reads them there.
+    GameManager.makeController = (gm) => {
+      const controller = new GameController(gm);
+      UserMaker.trial = controller;
+      return controller;
+    };
+
+    // Save record: the stamina cap is a remote switch.
+    TotalTypeManager.staminaCap = () => SwitchManager.physical_power;
+
+    // The host showing the game again: credit the stamina earned meanwhile, restart the music.
+    BaseCH.staminaCatchUp = () => AddPhysical.initData();
+    BaseCH.restartMusic = () => LoaderManeger.instance?.playMusic(LoaderManeger.MUSIC_ID);
+
+    // The operations service's answer: cross-promotion list, stamina clock, home screen refresh.
+    SwitchManager.sideBoxList = () => TeskCtr.sideBoxList;
+    TeskCtr.startStamina = () => AddPhysical.init();
+    TeskCtr.refreshHome = () => HomeUI.instance?.init2DUI();
+  }
+}
