@@ -8,8 +8,9 @@ import { commonArt } from "./ui/kit-common";
 import { gameArt } from "./ui/kit-game";
 import { homeArt } from "./ui/kit-home";
 import { screenArt } from "./ui/kit-screens";
+import { wheelArt } from "./ui/kit-wheel";
 
-export const kits: Art[][] = [commonArt, screenArt, homeArt, gameArt];
+export const kits: Art[][] = [commonArt, screenArt, homeArt, gameArt, wheelArt];
 
 export function render(art: Art): Buffer {
   const canvas = createCanvas(art.w, art.h);

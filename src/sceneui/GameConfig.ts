@@ -5,6 +5,7 @@ import { ClassRegistry } from "../engine";
 import { NativeAd } from "../navigate/NativeAd";
 import { HomeUI } from "./HomeUI";
 import { LoadingUI } from "./LoadingUI";
+import { NewUnlockUI } from "./NewUnlockUI";
 import { PhysicalHintUI } from "./PhysicalHintUI";
 import { ResultFailUI } from "./ResultFailUI";
 import { ResultVictoryUI } from "./ResultVictoryUI";
@@ -26,7 +27,7 @@ export const REGISTRY: ReadonlyArray<readonly [string, AnyClass | null]> = [
   ["navigate/NativeAd", NativeAd],
   ["sceneui/HomeUI", HomeUI],
   ["sceneui/LoadingUI", LoadingUI],
-  ["sceneui/NewUnlockUI", null],
+  ["sceneui/NewUnlockUI", NewUnlockUI],
   ["sceneui/OffTimeUI", null],
   ["sceneui/PhysicalHintUI", PhysicalHintUI],
   ["sceneui/ResultFailUI", ResultFailUI],

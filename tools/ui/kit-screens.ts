@@ -16,7 +16,7 @@ import {
   starPath,
   text,
 } from "./draw";
-import { INK, OUTLINE, Palette, type Tone } from "./palette";
+import { INK, Palette, type Tone } from "./palette";
 
 function keySlot(filled: boolean) {
   return (ctx: Ctx, w: number, h: number) => {
@@ -354,82 +354,6 @@ export const screenArt: Art[] = [
       text(ctx, "点击抽奖", w / 2, h / 2 - 3, 32, Palette.white);
     },
   },
-  {
-    path: "img/turntable/wheel.png",
-    w: 520,
-    h: 520,
-    draw: (ctx, w, h) => {
-      const cx = w / 2;
-      const cy = h / 2;
-      const r = w / 2 - 10;
-      disc(ctx, cx, cy, r, Palette.orange, 10);
-      const cols = [Palette.yellow.light, Palette.paper.light];
-      for (let i = 0; i < 6; i++) {
-        ctx.beginPath();
-        ctx.moveTo(cx, cy);
-        // slot 0 is centred at the top; slots run clockwise
-        const a0 = -Math.PI / 2 - Math.PI / 6 + (i * Math.PI) / 3;
-        ctx.arc(cx, cy, r - 34, a0, a0 + Math.PI / 3);
-        ctx.closePath();
-        ctx.fillStyle = cols[i % 2];
-        ctx.fill();
-        ctx.lineWidth = 5;
-        ctx.strokeStyle = INK;
-        ctx.stroke();
-      }
-      for (let i = 0; i < 18; i++) {
-        const a = (i * Math.PI) / 9;
-        circlePath(ctx, cx + Math.cos(a) * (r - 17), cy + Math.sin(a) * (r - 17), 7);
-        ctx.fillStyle = Palette.white;
-        ctx.fill();
-      }
-    },
-  },
-  {
-    path: "img/turntable/pointer.png",
-    w: 140,
-    h: 180,
-    draw: (ctx, w, h) => {
-      polyPath(ctx, [
-        [w / 2, 6],
-        [w * 0.78, h * 0.5],
-        [w * 0.22, h * 0.5],
-      ]);
-      fillTone(ctx, Palette.red, 0, h * 0.5);
-      disc(ctx, w / 2, h * 0.62, w * 0.36, Palette.red, OUTLINE);
-      text(ctx, "GO", w / 2, h * 0.62, 38, Palette.white);
-    },
-  },
-  {
-    path: "img/turntable/slot_light.png",
-    w: 260,
-    h: 240,
-    draw: (ctx, w, h) => {
-      ctx.beginPath();
-      ctx.moveTo(w / 2, h);
-      ctx.arc(w / 2, h, h, -Math.PI / 2 - Math.PI / 6, -Math.PI / 2 + Math.PI / 6);
-      ctx.closePath();
-      ctx.fillStyle = "rgba(255, 255, 255, 0.45)";
-      ctx.fill();
-      ctx.lineWidth = 6;
-      ctx.strokeStyle = Palette.yellow.base;
-      ctx.stroke();
-    },
-  },
-  ...[0, 1].map((f) => ({
-    path: `img/turntable/lamp${f + 1}.png`,
-    w: 520,
-    h: 520,
-    draw: (ctx: Ctx, w: number, h: number) => {
-      for (let i = 0; i < 18; i++) {
-        const a = (i * Math.PI) / 9;
-        const lit = i % 2 === f;
-        circlePath(ctx, w / 2 + Math.cos(a) * (w / 2 - 27), h / 2 + Math.sin(a) * (h / 2 - 27), lit ? 10 : 6);
-        ctx.fillStyle = lit ? Palette.yellow.light : "rgba(255, 255, 255, 0.4)";
-        ctx.fill();
-      }
-    },
-  })),
   // check-in
   {
     path: "img/other/check_bg1.png",
