@@ -34,7 +34,7 @@ const dim = (): Node => img("img/public/dim.png", { name: "dim", x: 0, y: 0, wid
 
 /** Wheel face size; the lamp ring is drawn around it and the slots sit on it. */
 export const WHEEL = 480;
-const CENTRE = { x: 320, y: 330 };
+const CENTRE = { x: 320, y: 310 };
 
 /**
  * Slot i sits i x 60 degrees anticlockwise from the top, so turning the wheel by i x 60 (clockwise)
@@ -75,15 +75,26 @@ export function turntableScene(): Node {
     width: 640,
     height: 1386,
     children: [
-      dim(),
+      img("img/turntable/dim.png", { name: "dim", x: 0, y: 0, width: 640, height: 2400 }),
       {
         type: "Box",
         name: "root",
         x: 0,
         y: 0,
         width: 640,
-        height: 660,
+        height: 600,
         children: [
+          img("img/public/light.png", {
+            name: "rays",
+            x: CENTRE.x,
+            y: CENTRE.y,
+            width: 760,
+            height: 760,
+            anchorX: 0.5,
+            anchorY: 0.5,
+            alpha: 0.8,
+            scripts: [{ runtime: "anim/AnimLight" }],
+          }),
           {
             type: "Clip",
             name: "light_anim",
@@ -91,8 +102,8 @@ export function turntableScene(): Node {
             interval: 260,
             x: CENTRE.x,
             y: CENTRE.y,
-            width: 580,
-            height: 580,
+            width: 560,
+            height: 560,
             anchorX: 0.5,
             anchorY: 0.5,
           },
@@ -117,16 +128,6 @@ export function turntableScene(): Node {
             height: 124,
             anchorX: 0.5,
           }),
-          img("img/other/text_click.png", {
-            x: 528,
-            y: 586,
-            width: 180,
-            height: 65,
-            anchorX: 0.5,
-            anchorY: 0.5,
-            rotation: -8,
-            scripts: [{ runtime: "anim/AnimScale" }],
-          }),
         ],
       },
       {
@@ -147,7 +148,25 @@ export function turntableScene(): Node {
             fontSize: 34,
             color: "#fff27a",
           }),
-          button("btnStart", "img/public/btn_yellow.png", "开始抽奖", { x: 170, y: 58, width: 300, height: 100 }),
+          button("btnStart", "img/public/btn_yellow.png", "开始抽奖", {
+            x: 170,
+            y: 58,
+            width: 300,
+            height: 100,
+            // the tap hint rides on the start control, so it goes when the ticket control takes its place
+            children: [
+              img("img/other/text_click.png", {
+                x: 292,
+                y: 24,
+                width: 150,
+                height: 54,
+                anchorX: 0.5,
+                anchorY: 0.5,
+                rotation: 10,
+                scripts: [{ runtime: "anim/AnimScale" }],
+              }),
+            ],
+          }),
           button("btnGetTicket", "img/public/btn_green.png", "领取抽奖券", {
             x: 170,
             y: 58,

@@ -11,6 +11,7 @@ import { ResultFailUI } from "./ResultFailUI";
 import { ResultVictoryUI } from "./ResultVictoryUI";
 import { RunGameV2 } from "./RunGameV2";
 import { SettingUI } from "./SettingUI";
+import { TurntableUI } from "./TurntableUI";
 
 type AnyClass = new (...args: any[]) => any;
 
@@ -37,7 +38,7 @@ export const REGISTRY: ReadonlyArray<readonly [string, AnyClass | null]> = [
   ["sceneui/SettingUI", SettingUI],
   ["sceneui/ShopGunUI", null],
   ["sceneui/ShopPlayerUI", null],
-  ["sceneui/TurntableUI", null],
+  ["sceneui/TurntableUI", TurntableUI],
 ];
 
 /** Stage settings and the screen registry. */

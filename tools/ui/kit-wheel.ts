@@ -158,6 +158,16 @@ function itemStage(ctx: Ctx, w: number, h: number): void {
 }
 
 export const wheelArt: Art[] = [
+  {
+    // darker than the shared dimmer: the wheel's colours should carry the screen
+    path: "img/turntable/dim.png",
+    w: 8,
+    h: 8,
+    draw: (ctx, w, h) => {
+      ctx.fillStyle = "rgba(20, 12, 40, 0.78)";
+      ctx.fillRect(0, 0, w, h);
+    },
+  },
   { path: "img/other/item_stage.png", w: 420, h: 300, draw: itemStage },
   { path: "img/turntable/wheel.png", w: 480, h: 480, draw: face },
   { path: "img/turntable/hub.png", w: 96, h: 96, draw: hub },
