@@ -1,29 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { browserSession, chromiumPath, distinctColours, screenshot } from "./harness";
-import { closeShellAds, GRAB, NODE_AT, READY, steerToResult, tap, waitScreen } from "./pageProbe";
-
-// What the steering needs each poll: the leader's plane position and the simple bot's wanted x.
-const STEER_VIEW = (mode: "win" | "lose") => `(() => {
-  const t = window.__t;
-  const ctrl = t.gm.instance.mGameController;
-  const body = ctrl && ctrl.user && !ctrl.user.destroyed ? t.fcore.getB2Body(ctrl.user) : null;
-  if (!body) return null;
-  const p = body.getPosition();
-  let want = t.bot({ frame: 0, leaderX: p.x, leaderZ: p.y, ctrl });
-  if (${JSON.stringify(mode)} === "lose") {
-    // run into the nearest block or barrier ahead instead of around it
-    let best = Infinity;
-    want = p.x;
-    for (let b = ctrl.physicsWorld && ctrl.physicsWorld.getBodyList(); b; b = b.getNext()) {
-      const label = b.m_label || "";
-      if (!/barrier|block/.test(label)) continue;
-      const q = b.getPosition();
-      if (q.y > p.y + 1 && q.y - p.y < best && Math.abs(q.x) < 3.2) { best = q.y - p.y; want = q.x; }
-    }
-  }
-  return { x: p.x, want, k: t.engine.stage.width / 640 };
-})()`;
+import { closeShellAds, GRAB, NODE_AT, READY, STEER_VIEW, steerToResult, tap, waitScreen } from "./pageProbe";
 
 const RECORD = `(() => {
   const t = window.__t;

@@ -21,6 +21,28 @@ export const GRAB = `Promise.all([
   };
 })`;
 
+// What the steering needs each poll: the leader's plane position and the simple bot's wanted x.
+export const STEER_VIEW = (mode: "win" | "lose") => `(() => {
+  const t = window.__t;
+  const ctrl = t.gm.instance.mGameController;
+  const body = ctrl && ctrl.user && !ctrl.user.destroyed ? t.fcore.getB2Body(ctrl.user) : null;
+  if (!body) return null;
+  const p = body.getPosition();
+  let want = t.bot({ frame: 0, leaderX: p.x, leaderZ: p.y, ctrl });
+  if (${JSON.stringify(mode)} === "lose") {
+    // run into the nearest block or barrier ahead instead of around it
+    let best = Infinity;
+    want = p.x;
+    for (let b = ctrl.physicsWorld && ctrl.physicsWorld.getBodyList(); b; b = b.getNext()) {
+      const label = b.m_label || "";
+      if (!/barrier|block/.test(label)) continue;
+      const q = b.getPosition();
+      if (q.y > p.y + 1 && q.y - p.y < best && Math.abs(q.x) < 3.2) { best = q.y - p.y; want = q.x; }
+    }
+  }
+  return { x: p.x, want, k: t.engine.stage.width / 640 };
+})()`;
+
 /** Scene ids of the open screens. */
 export const SCREENS = `window.__t.engine.UIScene.opened().map((s) => s.sceneId)`;
 

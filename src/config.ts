@@ -45,3 +45,65 @@ export const APP_ID = env("VITE_APP_ID") ?? "100000";
 
 /** Base of the remote resource store, without a trailing slash; every shipped resource is local. */
 export const RES_BASE_URL = (env("VITE_RES_BASE_URL") ?? "https://res.example.com/squad").replace(/\/+$/, "");
+
+/** The codes a build can be made for; the first eight have a channel adapter. */
+export const PLATFORM_CODES = ["WX", "QQ", "ZJ", "BD", "VIVO", "OPPO", "HW", "XM", "MZ", "UC"] as const;
+
+/** Upper-case form of a known platform code, or null. */
+export function platformCode(text: string | null | undefined): string | null {
+  const code = String(text ?? "")
+    .trim()
+    .toUpperCase();
+  return (PLATFORM_CODES as readonly string[]).includes(code) ? code : null;
+}
+
+/** The host this build is made for. */
+export const PLATFORM = platformCode(env("VITE_PLATFORM")) ?? "VIVO";
+
+/** The operations service's name for the host; its own setting, see the README's build section. */
+export const SERVICE_ALIAS = env("VITE_SERVICE_ALIAS") ?? "vivo";
+
+/** WeChat placements ("adunit-" and 16 lower-case hexadecimal digits); the banner list rotates through four. */
+export const WX_AD = {
+  videoId: env("VITE_WX_VIDEO_ID") ?? "adunit-3f9c1a7e5b2d8c40",
+  insertId: env("VITE_WX_INSERT_ID") ?? "adunit-8a4e2c6b0d9f1e73",
+  bannerId: list("VITE_WX_BANNER_IDS", [
+    "adunit-1b7d3f5a9c2e4d60",
+    "adunit-6c0e8a2d4f1b3a95",
+    "adunit-9e5a1c3b7d0f2e48",
+    "adunit-2d8f4b6e0a3c5b17",
+  ]),
+};
+
+/** QQ placements (32 lower-case hexadecimal digits); one banner, and the app box. */
+export const QQ_AD = {
+  videoId: env("VITE_QQ_VIDEO_ID") ?? "0c2e4a6c8e0a2c4e6a8c0e2a4c6e8a1b",
+  insertId: env("VITE_QQ_INSERT_ID") ?? "1d3f5b7d9f1b3d5f7b9d1f3b5d7f9b2c",
+  bannerId: list("VITE_QQ_BANNER_IDS", ["2e4a6c8e0a2c4e6a8c0e2a4c6e8a0c3d"]),
+  boxAdId: env("VITE_QQ_BOX_ID") ?? "3f5b7d9f1b3d5f7b9d1f3b5d7f9b1d4e",
+};
+
+/** ByteDance placements (18 lower-case letters and digits); one banner. */
+export const TT_AD = {
+  videoId: env("VITE_TT_VIDEO_ID") ?? "4k2m9p1q7r3s5t8u0v",
+  insertId: env("VITE_TT_INSERT_ID") ?? "6w1x3y5z7a9b2c4d6e",
+  bannerId: list("VITE_TT_BANNER_IDS", ["8f0g2h4i6j8k1l3m5n"]),
+};
+
+/** Meizu placements (8 letters and digits); one banner. */
+export const MZ_AD = {
+  videoId: env("VITE_MZ_VIDEO_ID") ?? "Vd3kQ8pZ",
+  insertId: env("VITE_MZ_INSERT_ID") ?? "In7Rt2Wm",
+  bannerId: list("VITE_MZ_BANNER_IDS", ["Bn5Hx9Lc"]),
+};
+
+/** UC placements (6 decimal digits); the banner list holds one id twice. No request of the game uses them. */
+export const UC_AD = {
+  videoId: env("VITE_UC_VIDEO_ID") ?? "310001",
+  insertId: env("VITE_UC_INSERT_ID") ?? "310002",
+  nativeId: env("VITE_UC_NATIVE_ID") ?? "310003",
+  bannerId: list("VITE_UC_BANNER_IDS", ["310004", "310004"]),
+};
+
+/** Baidu: no ad service, every placement empty. */
+export const BD_AD = { videoId: "", insertId: "", bannerId: [""] };

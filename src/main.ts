@@ -1,13 +1,19 @@
-// Browser entry: the host stand-ins the page asks for (all of them unless ?host=none), the stage
-// settings, then the one Main.
-import { installQg } from "./hosts/qg";
+// Browser entry: the host stand-in of the platform the game runs with (the build's, or `?platform=` to try
+// another host) and the shell stand-in, unless ?host=none; then the stage settings and the one Main.
+import { PLATFORM, platformCode } from "./config";
+import { installHostStandIn } from "./hosts/pageHost";
 import { installShell } from "./hosts/shell";
+import { CM } from "./platform/CM";
 import { GameConfig } from "./sceneui/GameConfig";
 import { Main } from "./sceneui/Main";
 
-const host = new URLSearchParams(location.search).get("host");
-if (host !== "none") {
-  installQg(window);
+const params = new URLSearchParams(location.search);
+const asked = params.get("platform");
+const code = platformCode(asked) ?? PLATFORM;
+if (asked !== null && platformCode(asked) === null) console.warn(`unknown platform "${asked}"; running as ${code}`);
+CM.buildCode = code;
+if (params.get("host") !== "none") {
+  installHostStandIn(code, window);
   installShell();
 }
 

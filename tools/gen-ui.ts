@@ -8,9 +8,10 @@ import { commonArt } from "./ui/kit-common";
 import { gameArt } from "./ui/kit-game";
 import { homeArt } from "./ui/kit-home";
 import { screenArt } from "./ui/kit-screens";
+import { shareArt } from "./ui/kit-share";
 import { wheelArt } from "./ui/kit-wheel";
 
-export const kits: Art[][] = [commonArt, screenArt, homeArt, gameArt, wheelArt];
+export const kits: Art[][] = [commonArt, screenArt, homeArt, gameArt, wheelArt, shareArt];
 
 export function render(art: Art): Buffer {
   const canvas = createCanvas(art.w, art.h);

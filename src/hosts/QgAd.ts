@@ -4,6 +4,12 @@ import type { QgStandInState } from "./QgStandInState";
 export type QgHandler = (arg?: any) => void;
 type Kind = "load" | "error" | "close" | "size";
 
+export interface AdOptions {
+  posId?: string;
+  adUnitId?: string;
+  [more: string]: unknown;
+}
+
 /** Event plumbing shared by the stand-in's ad objects; every event reaches the game between frames. */
 export class QgAd {
   readonly posId: string;
@@ -13,8 +19,9 @@ export class QgAd {
   protected el: HTMLElement | null = null;
   private readonly handlers: Record<Kind, QgHandler[]> = { load: [], error: [], close: [], size: [] };
 
-  constructor(opts: { posId?: string } | undefined, state: QgStandInState) {
-    this.posId = String(opts?.posId ?? "");
+  /** vivo names the placement `posId`, the WeChat-style hosts and Meizu `adUnitId`. */
+  constructor(opts: AdOptions | undefined, state: QgStandInState) {
+    this.posId = String(opts?.posId ?? opts?.adUnitId ?? "");
     this.state = state;
   }
 

@@ -60,7 +60,7 @@ export class QgAdLayer {
    * A full-screen placeholder with its buttons; `buttons` maps a label to what it does.
    * The ad removes itself before the handler runs.
    */
-  fullScreen(kind: string, posId: string, buttons: [string, () => void][]): HTMLElement {
+  fullScreen(kind: string, posId: string, buttons: [string, () => void][], heading = "广告"): HTMLElement {
     const cover = this.el("div", {
       position: "absolute",
       left: "0",
@@ -76,7 +76,7 @@ export class QgAdLayer {
       pointerEvents: "auto",
     });
     cover.dataset.qgAd = kind;
-    cover.appendChild(this.el("div", { fontSize: "40px", fontWeight: "bold" }, "广告"));
+    cover.appendChild(this.el("div", { fontSize: "40px", fontWeight: "bold" }, heading));
     cover.appendChild(this.el("div", { fontSize: "12px", margin: "8px 0 24px" }, `${kind} ${posId}`));
     for (const [label, act] of buttons) {
       const b = this.el("button", { fontSize: "18px", margin: "6px", padding: "6px 18px" }, label);
@@ -111,5 +111,103 @@ export class QgAdLayer {
     this.root.appendChild(t);
     setTimer(() => t.remove(), durationMs);
     return t;
+  }
+
+  /** A marked banner placeholder that its ad object places itself (host screen units are CSS pixels). */
+  placedBanner(host: string, posId: string): HTMLElement {
+    const box = this.el("div", {
+      position: "absolute",
+      boxSizing: "border-box",
+      background: "#f2f2f2",
+      border: "2px dashed #999",
+      color: "#333",
+      display: "none",
+      flexDirection: "column",
+      alignItems: "center",
+      justifyContent: "center",
+      overflow: "hidden",
+      pointerEvents: "auto",
+    });
+    box.dataset.qgAd = "banner";
+    box.dataset.host = host;
+    box.appendChild(this.el("span", { fontWeight: "bold", fontSize: "14px" }, `广告 · ${host}`));
+    box.appendChild(this.el("span", { fontSize: "10px", color: "#777" }, posId));
+    this.root.appendChild(box);
+    return box;
+  }
+
+  /** The host's modal dialog; `answer` gets whether the player confirmed. */
+  modal(title: string, content: string, showCancel: boolean, answer: (confirm: boolean) => void): HTMLElement {
+    const cover = this.el("div", {
+      position: "absolute",
+      inset: "0",
+      background: "rgba(0,0,0,0.5)",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      pointerEvents: "auto",
+    });
+    cover.dataset.qgModal = "1";
+    const box = this.el("div", {
+      background: "#fff",
+      color: "#222",
+      borderRadius: "10px",
+      width: "78%",
+      maxWidth: "320px",
+      padding: "18px 16px 12px",
+      textAlign: "center",
+    });
+    box.appendChild(this.el("div", { fontWeight: "bold", fontSize: "17px", marginBottom: "10px" }, title));
+    box.appendChild(this.el("div", { fontSize: "14px", marginBottom: "16px" }, content));
+    const choice = (label: string, confirm: boolean) => {
+      const b = this.el("button", { fontSize: "15px", margin: "0 8px", padding: "6px 18px" }, label);
+      b.dataset.qgButton = label;
+      b.addEventListener("click", () => {
+        cover.remove();
+        answer(confirm);
+      });
+      box.appendChild(b);
+    };
+    if (showCancel) choice("取消", false);
+    choice("确定", true);
+    cover.appendChild(box);
+    this.root.appendChild(cover);
+    return cover;
+  }
+
+  /** The host's menu capsule (top right); `onShare` runs when its share entry is pressed. */
+  menuCapsule(onShare: () => void): HTMLElement {
+    const found = this.root.querySelector<HTMLElement>("[data-qg-menu]");
+    if (found) return found;
+    const b = this.el(
+      "button",
+      {
+        position: "absolute",
+        right: "8px",
+        top: "8px",
+        fontSize: "12px",
+        padding: "4px 10px",
+        borderRadius: "14px",
+        border: "1px solid #999",
+        background: "rgba(255,255,255,0.85)",
+        pointerEvents: "auto",
+      },
+      "··· 分享",
+    );
+    b.dataset.qgMenu = "1";
+    b.addEventListener("click", onShare);
+    this.root.appendChild(b);
+    return b;
+  }
+
+  /** What a share would send: the title over its picture, until it is closed. */
+  shareCard(title: string, imageUrl: string): HTMLElement {
+    const card = this.fullScreen("share", "", [["关闭", () => {}]], "分享");
+    const img = this.doc.createElement("img");
+    img.src = imageUrl;
+    Object.assign(img.style, { width: "70%", maxWidth: "300px", border: "2px solid #fff", margin: "12px 0" });
+    card.insertBefore(img, card.lastChild);
+    card.insertBefore(this.el("div", { fontSize: "15px", padding: "0 16px" }, title), img);
+    return card;
   }
 }

@@ -1,8 +1,8 @@
-import { QgAd } from "./QgAd";
+import { type AdOptions, QgAd } from "./QgAd";
 import type { QgStandInState } from "./QgStandInState";
 
 export class QgBannerAd extends QgAd {
-  constructor(opts: { posId?: string } | undefined, state: QgStandInState) {
+  constructor(opts: AdOptions | undefined, state: QgStandInState) {
     super(opts, state);
     if (state.fill) this.emit("load");
     else this.emit("error", this.noFill());

@@ -1,8 +1,13 @@
-import { QgAd } from "./QgAd";
+import { type AdOptions, QgAd } from "./QgAd";
 import type { QgStandInState } from "./QgStandInState";
 
+/** A full-screen placeholder with a close button; also the QQ app box, under its own label. */
 export class QgInterstitialAd extends QgAd {
-  constructor(opts: { posId?: string } | undefined, state: QgStandInState) {
+  constructor(
+    opts: AdOptions | undefined,
+    state: QgStandInState,
+    private readonly kind = "interstitial",
+  ) {
     super(opts, state);
     if (state.fill) this.emit("load");
   }
@@ -15,7 +20,7 @@ export class QgInterstitialAd extends QgAd {
     const refused = this.refuseShow();
     if (refused) return refused;
     if (!this.el) {
-      this.el = this.state.layer.fullScreen("interstitial", this.posId, [
+      this.el = this.state.layer.fullScreen(this.kind, this.posId, [
         [
           "关闭",
           () => {
@@ -26,5 +31,10 @@ export class QgInterstitialAd extends QgAd {
       ]);
     }
     return this.settle(true);
+  }
+
+  hide(): void {
+    this.el?.remove();
+    this.el = null;
   }
 }

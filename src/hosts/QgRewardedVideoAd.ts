@@ -1,9 +1,9 @@
-import { QgAd } from "./QgAd";
+import { type AdOptions, QgAd } from "./QgAd";
 import type { QgStandInState } from "./QgStandInState";
 
 /** Loads by itself when made; its close event says whether the video was watched to the end. */
 export class QgRewardedVideoAd extends QgAd {
-  constructor(opts: { posId?: string } | undefined, state: QgStandInState) {
+  constructor(opts: AdOptions | undefined, state: QgStandInState) {
     super(opts, state);
     void this.load().catch(() => {});
   }

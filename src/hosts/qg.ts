@@ -1,8 +1,8 @@
 // Stand-in for the vivo quick-game host object `qg` in a plain browser: storage over localStorage,
 // show/hide from page visibility, toasts and placeholder ads in a DOM layer over the canvas.
 // Every callback reaches the game through Engine.post, so it lands between frames.
-import { Engine } from "../engine";
-import type { QgHandler } from "./QgAd";
+import { answer, type Callbacks, HostEvents, toastWith, vibrateWith } from "./HostEvents";
+import type { AdOptions } from "./QgAd";
 import { QgAdLayer } from "./QgAdLayer";
 import { QgBannerAd } from "./QgBannerAd";
 import { QgInterstitialAd } from "./QgInterstitialAd";
@@ -10,41 +10,13 @@ import { QgNativeAd } from "./QgNativeAd";
 import { QgRewardedVideoAd } from "./QgRewardedVideoAd";
 import { QgStandInState } from "./QgStandInState";
 
-interface Callbacks {
-  success?: (res?: unknown) => void;
-  fail?: (err?: unknown) => void;
-  complete?: () => void;
-}
-
 export type QgStandIn = ReturnType<typeof makeQg>;
-
-function answer(cb: Callbacks | undefined, ok: boolean, value?: unknown): void {
-  Engine.post(() => {
-    if (ok) cb?.success?.(value);
-    else cb?.fail?.(value);
-    cb?.complete?.();
-  });
-}
 
 function makeQg(win: Window) {
   const doc = win.document;
   const state = new QgStandInState(new QgAdLayer(doc));
-  const shows: QgHandler[] = [];
-  const hides: QgHandler[] = [];
+  const events = new HostEvents(doc);
   const SHORTCUT_KEY = "qg_standin_shortcut";
-
-  doc.addEventListener("visibilitychange", () => {
-    const list = doc.visibilityState === "hidden" ? hides : shows;
-    for (const h of [...list]) Engine.post(() => h());
-  });
-
-  const remove = (list: QgHandler[], f?: QgHandler) => {
-    if (!f) list.length = 0;
-    else {
-      const i = list.indexOf(f);
-      if (i >= 0) list.splice(i, 1);
-    }
-  };
 
   return {
     /** The stand-in's own controls (not part of the host's interface). */
@@ -74,40 +46,21 @@ function makeQg(win: Window) {
       };
     },
 
-    onShow(f: QgHandler): void {
-      if (typeof f === "function") shows.push(f);
-    },
-    offShow(f?: QgHandler): void {
-      remove(shows, f);
-    },
-    onHide(f: QgHandler): void {
-      if (typeof f === "function") hides.push(f);
-    },
-    offHide(f?: QgHandler): void {
-      remove(hides, f);
-    },
+    ...events.methods(),
 
-    showToast(o: { message?: unknown; duration?: number } & Callbacks): void {
-      const ms = typeof o?.duration === "number" ? o.duration : 1500;
-      state.layer.toast(String(o?.message ?? ""), ms, (fn, t) => win.setTimeout(fn, t));
-      answer(o, true);
-    },
+    showToast: toastWith(state.layer, win, "message"),
 
-    vibrateShort(o?: Callbacks): void {
-      const nav = win.navigator as Navigator & { vibrate?: (ms: number) => boolean };
-      if (typeof nav?.vibrate === "function") nav.vibrate(15);
-      answer(o, true);
-    },
+    vibrateShort: vibrateWith(win),
 
     installShortcut(o?: Callbacks): void {
       win.localStorage.setItem(SHORTCUT_KEY, "1");
       answer(o, true);
     },
 
-    createBannerAd: (o?: { posId?: string }) => new QgBannerAd(o, state),
-    createInterstitialAd: (o?: { posId?: string }) => new QgInterstitialAd(o, state),
-    createRewardedVideoAd: (o?: { posId?: string }) => new QgRewardedVideoAd(o, state),
-    createNativeAd: (o?: { posId?: string }) => new QgNativeAd(o, state),
+    createBannerAd: (o?: AdOptions) => new QgBannerAd(o, state),
+    createInterstitialAd: (o?: AdOptions) => new QgInterstitialAd(o, state),
+    createRewardedVideoAd: (o?: AdOptions) => new QgRewardedVideoAd(o, state),
+    createNativeAd: (o?: AdOptions) => new QgNativeAd(o, state),
   };
 }
 

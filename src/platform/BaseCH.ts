@@ -22,6 +22,8 @@ export class BaseCH {
   ch: any;
   adContent: NativeAdContent | null | undefined;
   bannerAd: any = null;
+  banIndex = 0;
+  bannerId: string[] = [];
   interstitial_time = 0;
 
   constructor(ch: unknown) {
@@ -142,15 +144,108 @@ export class BaseCH {
     });
   }
 
-  /** A host call that may be missing or throw; failures go to the debug log only. */
-  protected call(name: string, ...args: unknown[]): any {
-    const fn = this.ch?.[name];
+  /** The next banner placement in rotation: the one after the last used, wrapping to the first. */
+  refreshBanId(): string {
+    this.banIndex++;
+    if (this.banIndex > this.bannerId.length - 1) this.banIndex = 0;
+    return this.bannerId[this.banIndex];
+  }
+
+  /**
+   * The WeChat-style update check: a failed download says so in a toast, a ready update asks to restart.
+   * `logCheck` also writes the host's check result to the debug log.
+   */
+  protected checkUpdate(logCheck: boolean): void {
+    if (!this.ch) return;
+    const mgr = this.call("getUpdateManager");
+    if (!mgr) return;
+    const on = (name: string, fn: (res?: any) => void) => BaseCH.invoke(mgr, name, fn);
+    on("onCheckForUpdate", (res) => {
+      if (logCheck) Log.log("update check", res?.hasUpdate);
+    });
+    on("onUpdateFailed", () => this.showToast("新版本下载失败"));
+    on("onUpdateReady", () =>
+      this.showModal("更新提示", "新版本已经准备好，是否重启应用？", true, (ok) => {
+        if (ok) BaseCH.invoke(mgr, "applyUpdate");
+      }),
+    );
+  }
+
+  /**
+   * Watches a rewarded video's reports into `videoEnable`, then asks it to load. With `firstLoadOnly` the
+   * adapter stops listening to loads after the first.
+   */
+  protected watchVideo(ad: any, firstLoadOnly: boolean): void {
+    const onLoad = () => {
+      CHData.videoEnable = true;
+      if (firstLoadOnly) BaseCH.invoke(ad, "offLoad", onLoad);
+    };
+    BaseCH.invoke(ad, "onLoad", onLoad);
+    BaseCH.invoke(ad, "onError", (e: unknown) => {
+      CHData.videoEnable = false;
+      Log.warn("rewarded video error", e);
+    });
+    BaseCH.settle(BaseCH.invoke(ad, "load"), "rewarded video load");
+    // nothing asks the video to show, so this never fires; kept so a show would not go unheard
+    BaseCH.invoke(ad, "onClose", () => {});
+  }
+
+  /** The WeChat-style interstitial: made once, load and error reports logged once each. */
+  protected makeInterstitial(adUnitId: string): any {
+    const ad = this.call("createInterstitialAd", { adUnitId });
+    if (!ad) return null;
+    const onLoad = () => {
+      Log.log("interstitial loaded");
+      BaseCH.invoke(ad, "offLoad", onLoad);
+    };
+    const onError = (e: unknown) => {
+      Log.warn("interstitial error", e);
+      BaseCH.invoke(ad, "offError", onError);
+    };
+    BaseCH.invoke(ad, "onLoad", onLoad);
+    BaseCH.invoke(ad, "onError", onError);
+    return ad;
+  }
+
+  /**
+   * Shows a WeChat-style interstitial; a given callback runs once when it closes. `clearOld` first drops the
+   * close listeners left by earlier shows.
+   */
+  protected showWithClose(ad: any, callback: (() => void) | undefined, clearOld: boolean): void {
+    if (callback) {
+      if (clearOld) BaseCH.invoke(ad, "offClose");
+      BaseCH.invoke(ad, "onClose", () => {
+        BaseCH.invoke(ad, "offClose");
+        callback();
+      });
+    }
+    BaseCH.settle(BaseCH.invoke(ad, "show"), "interstitial show");
+  }
+
+  /** A method of a host object (an ad, a manager) that may be missing or throw; failures are logged only. */
+  static invoke(obj: any, name: string, ...args: unknown[]): any {
+    const fn = obj?.[name];
     if (typeof fn !== "function") return undefined;
     try {
-      return fn.apply(this.ch, args);
+      return fn.apply(obj, args);
     } catch (e) {
       Log.warn(`${name} failed`, e);
       return undefined;
     }
+  }
+
+  /** Logs the outcome of a host answer that may be a promise, so a refusal never goes unhandled. */
+  static settle(p: unknown, what: string): void {
+    if (p && typeof (p as Promise<unknown>).then === "function") {
+      (p as Promise<unknown>).then(
+        () => Log.log(`${what} ok`),
+        (e) => Log.warn(`${what} failed`, e),
+      );
+    }
+  }
+
+  /** A host call that may be missing or throw; failures go to the debug log only. */
+  protected call(name: string, ...args: unknown[]): any {
+    return BaseCH.invoke(this.ch, name, ...args);
   }
 }

@@ -1,7 +1,26 @@
-import { Browser, Log } from "../engine";
+import { PLATFORM } from "../config";
+import { Browser } from "../engine";
 import type { BaseCH } from "./BaseCH";
+import { BDCH } from "./BDCH";
+import { MzCH } from "./MzCH";
 import { OppoCH } from "./OppoCH";
+import { QQCH } from "./QQCH";
+import { TTCH } from "./TTCH";
+import { UcCH } from "./UcCH";
 import { VivoCH } from "./VivoCH";
+import { WxCH } from "./WxCH";
+
+/** The adapter of each code that has one, in the order the codes are tried. */
+const ADAPTERS: [string, new (ch: unknown) => BaseCH][] = [
+  ["WX", WxCH],
+  ["QQ", QQCH],
+  ["ZJ", TTCH],
+  ["BD", BDCH],
+  ["OPPO", OppoCH],
+  ["VIVO", VivoCH],
+  ["MZ", MzCH],
+  ["UC", UcCH],
+];
 
 const HOST_GLOBAL: Record<string, string> = {
   WX: "wx",
@@ -29,6 +48,9 @@ export class CM {
   static readonly CH_MZ = "MZ";
   static readonly CH_UC = "UC";
 
+  /** The code the loading screen makes the channel manager with: the build's, or the page's choice. */
+  static buildCode: string = PLATFORM;
+
   static platform = "WX";
   static mainCH: BaseCH | null = null;
 
@@ -37,27 +59,10 @@ export class CM {
     this.initPlatform();
   }
 
+  /** Builds the adapter of the build's code over its host object; "HW", "XM" and unknown codes get none. */
   initPlatform(): void {
-    const ch = CM.onWindow();
-    switch (CM.platform) {
-      case CM.CH_OPPO:
-        CM.mainCH = new OppoCH(ch);
-        break;
-      case CM.CH_VIVO:
-        CM.mainCH = new VivoCH(ch);
-        break;
-      case CM.CH_WEIXIN:
-      case CM.CH_QQ:
-      case CM.CH_ZJ:
-      case CM.CH_BAIDU:
-      case CM.CH_MZ:
-      case CM.CH_UC:
-        Log.warn(`CM: no adapter for "${CM.platform}" in this build`);
-        CM.mainCH = null;
-        break;
-      default:
-        CM.mainCH = null;
-    }
+    const found = ADAPTERS.find(([code]) => code === CM.platform);
+    CM.mainCH = found ? new found[1](CM.onWindow()) : null;
   }
 
   /** The host object of the build's platform, or nothing. */

@@ -6,7 +6,7 @@ import { SwitchManager } from "./SwitchManager";
 
 /** The OPPO quick-game adapter over `qg`: banner, interstitial under the vivo time rules, toast, vibration. */
 export class OppoCH extends BaseCH {
-  bannerId: string[] = [...OPPO_AD.bannerId];
+  override bannerId: string[] = [...OPPO_AD.bannerId];
   insertId: string = OPPO_AD.insertId;
 
   constructor(ch: unknown) {

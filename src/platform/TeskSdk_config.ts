@@ -1,4 +1,4 @@
-import { APP_ID, SERVICE_URL } from "../config";
+import { APP_ID, SERVICE_ALIAS, SERVICE_URL } from "../config";
 
 /** Whether a service URL may be used: HTTPS, or plain HTTP to this machine (the local stand-in). */
 export function isAllowedServiceUrl(url: string): boolean {
@@ -17,7 +17,7 @@ export class TeskSdk_config {
   static API_URL = SERVICE_URL;
   static APPID = APP_ID;
   static GAME_VERSION = "1.0.1";
-  static ALIAS = "vivo";
+  static ALIAS = SERVICE_ALIAS;
   static VERSION = 1;
   static DEBUG = false;
 

@@ -8,21 +8,12 @@ import { SwitchManager } from "./SwitchManager";
 /** Native ads are reloaded at most once in this window. */
 const NATIVE_RELOAD_MS = 20000;
 
-function settle(p: unknown, what: string): void {
-  if (p && typeof (p as Promise<unknown>).then === "function") {
-    (p as Promise<unknown>).then(
-      () => Log.log(`${what} ok`),
-      (e) => Log.warn(`${what} failed`, e),
-    );
-  }
-}
-
 /** The vivo quick-game adapter over `qg`. */
 export class VivoCH extends BaseCH {
   videoAd: any = null;
   videoId: string = VIVO_AD.videoId;
-  banIndex = 0;
-  bannerId: string[] = [...VIVO_AD.bannerId];
+  override banIndex = 0;
+  override bannerId: string[] = [...VIVO_AD.bannerId];
   insertAd: any = null;
   insertId: string = VIVO_AD.insertId;
   nativeAd: any = null;
@@ -60,7 +51,7 @@ export class VivoCH extends BaseCH {
   override showBannerAd(): void {
     if (!this.ch || !SwitchManager.game_banner || !this.bannerAd) return;
     try {
-      settle(this.bannerAd.show(), "banner show");
+      BaseCH.settle(this.bannerAd.show(), "banner show");
     } catch (e) {
       Log.warn("banner show failed", e);
     }
@@ -73,7 +64,7 @@ export class VivoCH extends BaseCH {
     this.insertAd = ad;
     ad.onError?.((e: unknown) => Log.warn("interstitial error", e));
     try {
-      settle(ad.show(), "interstitial show");
+      BaseCH.settle(ad.show(), "interstitial show");
     } catch (e) {
       Log.warn("interstitial show failed", e);
     }
@@ -100,7 +91,7 @@ export class VivoCH extends BaseCH {
     ad.onLoad?.(onLoad);
     ad.onError?.(onError);
     try {
-      settle(ad.load(), "native ad load");
+      BaseCH.settle(ad.load(), "native ad load");
     } catch (e) {
       Log.warn("native ad load failed", e);
     }

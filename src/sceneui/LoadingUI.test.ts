@@ -17,6 +17,7 @@ const rec = vi.hoisted(() => {
 vi.mock("../platform/CM", () => ({
   CM: class {
     static CH_VIVO = "VIVO";
+    static buildCode = "VIVO";
     static mainCH = null;
     constructor(code: string) {
       rec.calls.push(`CM ${code}`);

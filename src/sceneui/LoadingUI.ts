@@ -42,7 +42,7 @@ export class LoadingUI extends UIScene {
       if (this.lb_bottom) this.lb_bottom.y -= 50;
     }
 
-    new CM(CM.CH_VIVO);
+    new CM(CM.buildCode);
     new GoldBanenr();
     new KeyBanenr();
     new LoaderManeger();
