@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BASE_SILENT, CONTRACT } from "../../test/doubles/adapterOps";
+import { CONTRACT, WX_STYLE_OPS } from "../../test/doubles/adapterOps";
 import type { EngineDoubles } from "../../test/doubles/engineDoubles";
 import { freshRecord } from "../../test/doubles/freshRecord";
 import { type Recording, recordingHost } from "../../test/doubles/recordingHost";
@@ -82,14 +82,7 @@ describe("QQCH", () => {
     expect(rec.log).toEqual([...beforeLoad, "onShareAppMessage"]);
   });
 
-  it.each([
-    ["showBannerAd", ["banner.show"]],
-    ["hideBannerAd", ["banner.hide"]],
-    ["showInterstitialAd", ["insert.show"]],
-    ["vibrateShort", ["vibrateShort"]],
-    ["showToast", ["showToast"]],
-    ...BASE_SILENT,
-  ])("%s makes the host calls %j", (op, want) => {
+  it.each(WX_STYLE_OPS)("%s makes the host calls %j", (op, want) => {
     const ch = build();
     rec.clear();
     CONTRACT[op](ch);

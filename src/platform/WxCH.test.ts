@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BASE_SILENT, CONTRACT } from "../../test/doubles/adapterOps";
+import { CONTRACT, WX_STYLE_OPS } from "../../test/doubles/adapterOps";
 import type { EngineDoubles } from "../../test/doubles/engineDoubles";
 import { freshRecord, setClock } from "../../test/doubles/freshRecord";
 import { type Recording, recordingHost } from "../../test/doubles/recordingHost";
@@ -72,14 +72,7 @@ describe("WxCH", () => {
     expect([CHData.screenWidth, CHData.screenHeight, CHData.appName]).toEqual([360, 780, "WeChat"]);
   });
 
-  it.each([
-    ["showBannerAd", ["banner.show"]],
-    ["hideBannerAd", ["banner.hide"]],
-    ["showInterstitialAd", ["insert.show"]],
-    ["vibrateShort", ["vibrateShort"]],
-    ["showToast", ["showToast"]],
-    ...BASE_SILENT,
-  ])("%s makes the host calls %j", (op, want) => {
+  it.each(WX_STYLE_OPS)("%s makes the host calls %j", (op, want) => {
     const ch = build();
     rec.clear();
     CONTRACT[op](ch);

@@ -17,3 +17,13 @@ export const CONTRACT: Record<string, (ch: BaseCH) => void> = {
 export const BASE_SILENT = ["createNativeAd", "showNativeAd", "clickNativeAd", "installShortcut"].map(
   (op) => [op, []] as [string, string[]],
 );
+
+/** What the WeChat-style adapters (WeChat, QQ, ByteDance) ask of their host for each contract operation. */
+export const WX_STYLE_OPS: [string, string[]][] = [
+  ["showBannerAd", ["banner.show"]],
+  ["hideBannerAd", ["banner.hide"]],
+  ["showInterstitialAd", ["insert.show"]],
+  ["vibrateShort", ["vibrateShort"]],
+  ["showToast", ["showToast"]],
+  ...BASE_SILENT,
+];
