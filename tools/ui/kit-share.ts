@@ -1,7 +1,7 @@
 // The share picture (5:4) that the host's share card shows: the squad running at a numbered box, and the
 // game's name.
 import type { Art } from "./Art";
-import { blob, circlePath, type Ctx, fillTone, polyPath, rays, roundRect, starPath, text } from "./draw";
+import { blob, type Ctx, circlePath, fillTone, polyPath, rays, roundRect, starPath, text } from "./draw";
 import { INK, Palette, type Tone } from "./palette";
 
 /** One soldier from behind and a little above: helmet, body, pack and the gun held forward. */
