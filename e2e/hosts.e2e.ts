@@ -67,4 +67,22 @@ describe.skipIf(!chromiumPath)("each host's build on its stand-in", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("QQ's menu share sends the shipped record's title and picture", async () => {
+    const { page, errors } = await session.open("?platform=QQ", { width: W, height: H });
+    await page.evaluate(GRAB);
+    await waitScreen(page, "scene/Home.scene");
+    await page.click("[data-qg-menu]", { timeout: 20000 });
+    const card = page.locator('[data-qg-ad="share"]');
+    await expect.poll(() => card.textContent()).toContain("【有人@你】拿起武器。解救伙伴，爆打怪物！");
+    const img = card.locator("img");
+    expect(await img.getAttribute("src")).toBe("res/share/img/1.jpg");
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-qg-ad="share"] img') as HTMLImageElement | null;
+      return !!el && el.complete && el.naturalWidth === 500 && el.naturalHeight === 400;
+    });
+    await shot(page, "host-QQ-share");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

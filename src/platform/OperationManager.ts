@@ -1,7 +1,7 @@
 import { LoaderManeger } from "../data/LoaderManeger";
 import { RandomUtil } from "../data/RandomUtil";
 import type { Row } from "../data/TotalType";
-import { Loader, Log } from "../engine";
+import { Engine, Loader, Log } from "../engine";
 import { ShareDB } from "./ShareDB";
 
 /** The share records of the run, loaded once from the share sub-package. */
@@ -10,15 +10,20 @@ export class OperationManager {
   /** The enabled records in file order; absent until the first load completes. */
   static shareData: ShareDB[] | undefined = undefined;
 
-  /** Makes sure the records are loaded, then calls `complete`. A table that fails to load never calls it. */
-  static shareDataLoad(complete?: () => void): void {
+  /**
+   * Makes sure the records are loaded, then calls `complete`. A table that fails to load never calls it.
+   * The channel adapter asks at its construction, before start-up has made the resource service, so the
+   * load waits for that service a few frames.
+   */
+  static shareDataLoad(complete?: () => void, framesToWait = 60): void {
     if (OperationManager.shareData) {
       complete?.();
       return;
     }
     const loader = LoaderManeger.instance;
     if (!loader) {
-      Log.warn("share records: no resource service yet");
+      if (framesToWait > 0) Engine.post(() => OperationManager.shareDataLoad(complete, framesToWait - 1));
+      else Log.warn("share records: no resource service to load them");
       return;
     }
     loader.loadSubPack(LoaderManeger.SUB_ID_SHARE, () => {

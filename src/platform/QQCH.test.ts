@@ -126,6 +126,16 @@ describe("QQCH", () => {
     }
   });
 
+  it("asked before start-up has made the resource service, registers the share once the service exists", () => {
+    LoaderManeger.instance = null;
+    build();
+    Engine.step(2);
+    new LoaderManeger();
+    Engine.step(2);
+    expect(rec.log.filter((l) => l === "onShareAppMessage")).toHaveLength(1);
+    expect(provider()().imageUrl).toBe("res/share/img/1.jpg");
+  });
+
   it("a share file that fails to load registers no provider and leaves the game going", () => {
     d.Loader.failing.add("res/share/share_db.json");
     const ch = build();
