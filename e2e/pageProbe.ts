@@ -89,6 +89,16 @@ export async function closeShellAds(page: Page): Promise<void> {
  * the offset that the steering control turns into that x.
  */
 export async function steerToResult(page: Page, view: string, limitMs: number): Promise<string | null> {
+  // a fixed frame time makes the run play the same however slowly the machine draws or answers the polls
+  await page.evaluate("window.__t.engine.Engine.setFrameTime(1000 / 60)");
+  try {
+    return await steerUntilResult(page, view, limitMs);
+  } finally {
+    await page.evaluate("window.__t.engine.Engine.setFrameTime(null)");
+  }
+}
+
+async function steerUntilResult(page: Page, view: string, limitMs: number): Promise<string | null> {
   const vp = page.viewportSize()!;
   const cx = vp.width / 2;
   const cy = vp.height * 0.7;

@@ -36,6 +36,7 @@ let posted: PostFn[] = [];
 let postedSpare: PostFn[] = [];
 let rafId = 0;
 let lastRafTime = -1;
+let fixedFrameMs: number | null = null;
 let running = false;
 const passes: Required<Omit<EnginePasses, "reset">>[] = [];
 const resets: (() => void)[] = [];
@@ -83,7 +84,7 @@ export class Engine {
     const tick = (t: number): void => {
       if (!running) return;
       rafId = requestAnimationFrame(tick);
-      const dt = lastRafTime < 0 ? 1000 / 60 : t - lastRafTime;
+      const dt = fixedFrameMs ?? (lastRafTime < 0 ? 1000 / 60 : t - lastRafTime);
       lastRafTime = t;
       try {
         Engine.frame(dt);
@@ -141,6 +142,14 @@ export class Engine {
   /** Wall-clock ms; replaceable in tests. */
   static now(): number {
     return nowFn();
+  }
+
+  /**
+   * Browser tests: every animation frame advances the clock by `ms` instead of the time measured, so a run's
+   * outcome does not hang on how busy the machine is. `null` measures again.
+   */
+  static setFrameTime(ms: number | null): void {
+    fixedFrameMs = ms !== null && ms > 0 ? ms : null;
   }
 
   static setNow(fn: (() => number) | null): void {
