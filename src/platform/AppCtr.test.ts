@@ -137,6 +137,13 @@ describe("pop-up interstitial cool-down", () => {
     expect(got).toEqual(passes);
   });
 
+  it("a service cool-down of empty text means no gap, so the pop-up passes again at once", () => {
+    SwitchManager.initData([{ eventId: "cooltime_cp", eventSwitch: 1, eventValue: "" }]);
+    expect(AppCtr.isShowInsert2ToKs()).toBe(true);
+    now += 1;
+    expect(AppCtr.isShowInsert2ToKs()).toBe(true);
+  });
+
   it("leaves the last pass time alone on a refusal", () => {
     expect(AppCtr.isShowInsert2ToKs()).toBe(true);
     const passed = AppCtr.institial2Time;

@@ -75,6 +75,43 @@ describe("service switch items", () => {
   });
 });
 
+describe("service values and the video-mark rule", () => {
+  // A value is converted as plain numeric text: "" and null are 0, booleans 1 and 0, other text its number or NaN.
+  it.each([
+    ["30", 30],
+    [" 12 ", 12],
+    ["", 0],
+    [null, 0],
+    [true, 1],
+    [false, 0],
+    ["abc", Number.NaN],
+  ])("eventValue %j becomes %d", (eventValue, want) => {
+    SM.initData([{ eventId: "cooltime_cp", eventSwitch: true, eventValue }]);
+    expect(SM.cooltime_cp[1]).toEqual(want);
+  });
+
+  // One rule for every screen: off shows the marks; on hides them at 0 and at not-a-number.
+  it.each([
+    [true, 1, true],
+    [true, 0, false],
+    [true, Number.NaN, false],
+    ["0", 0, false],
+    [1, -2, true],
+    [false, 0, true],
+    [0, Number.NaN, true],
+    [null, 0, true],
+    ["", 0, true],
+  ])("adggswitch [%j, %d] shows the video marks: %s", (on, value, want) => {
+    SM.adggswitch = [on, value];
+    expect(SM.videoMarkVisible()).toBe(want);
+  });
+
+  it("a service item of empty text for adggswitch hides the marks as 0 does", () => {
+    SM.initData([{ eventId: "adggswitch", eventSwitch: 1, eventValue: "" }]);
+    expect(SM.videoMarkVisible()).toBe(false);
+  });
+});
+
 describe("rules", () => {
   it.each([
     [1, false],

@@ -10,10 +10,9 @@ export interface SwitchItem {
   eventValue?: unknown;
 }
 
+/** Plain numeric conversion: "" and null give 0, booleans 1 or 0, text that is no number NaN. */
 function toNumber(v: unknown): number {
-  if (typeof v === "number") return v;
-  if (typeof v === "string") return v.trim() === "" ? Number.NaN : Number(v);
-  return Number.NaN;
+  return Number(v);
 }
 
 /** Operating switches with their built-in defaults; only the three pairs take service values. */
@@ -68,6 +67,15 @@ export class SwitchManager {
     if (!Array.isArray(pair) || pair.length < 2) return;
     pair[0] = item.eventSwitch;
     pair[1] = toNumber(item.eventValue);
+  }
+
+  /**
+   * The one rule for every video mark on a reward control: hidden when `adggswitch` is on and its value is
+   * 0 or not a number, shown otherwise. Screens read it when they open.
+   */
+  static videoMarkVisible(): boolean {
+    const [on, value] = SwitchManager.adggswitch;
+    return !(on && !value);
   }
 
   static isShowSideBox(): boolean {

@@ -6,7 +6,7 @@ import { AppCtr } from "../platform/AppCtr";
 import { SwitchManager } from "../platform/SwitchManager";
 import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
-import { PhysicalHintUI, videoMarkVisible } from "./PhysicalHintUI";
+import { PhysicalHintUI } from "./PhysicalHintUI";
 
 let answer: ((done: boolean) => void) | null;
 
@@ -62,7 +62,7 @@ describe("stamina popup", () => {
     [0, 0, true],
   ])("video mark with adggswitch [%s, %s] visible %s", (on, value, want) => {
     SwitchManager.adggswitch = [on, value];
-    expect(videoMarkVisible()).toBe(want);
+    expect(SwitchManager.videoMarkVisible()).toBe(want);
     expect(openHint().icVideo!.visible).toBe(want);
   });
 

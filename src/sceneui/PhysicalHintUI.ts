@@ -8,12 +8,6 @@ import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
 import { NumList } from "./parts/NumList";
 
-/** Video marks hide when the first element of `adggswitch` is on and its second is 0. */
-export function videoMarkVisible(): boolean {
-  const [on, value] = SwitchManager.adggswitch;
-  return !(on && !value);
-}
-
 /** Out of stamina: three points for a watched video. */
 export class PhysicalHintUI extends UIScene {
   static readonly SCENE_NAME = "scene/PhysicalHint.scene";
@@ -42,7 +36,7 @@ export class PhysicalHintUI extends UIScene {
     this.btnClose?.on("click", this, this.onBtnClose);
     if (this.list_physice) new NumList(this.list_physice, this.addPhysical, 1);
     if (this.btnClose) GameManager.instance?.delay(this.btnClose);
-    if (this.icVideo) this.icVideo.visible = videoMarkVisible();
+    if (this.icVideo) this.icVideo.visible = SwitchManager.videoMarkVisible();
   }
 
   override onClosed(): void {

@@ -226,6 +226,17 @@ describe("level number and leaving", () => {
   });
 });
 
+describe("video badges follow the one switch rule", () => {
+  it.each([ResultVictoryUI, ResultFailUI])(
+    "%o hides its badges when adggswitch is on with a value that is no number",
+    (Cls) => {
+      SwitchManager.adggswitch = [true, Number.NaN];
+      const s = open(Cls);
+      expect(["icVideo1", "icVideo2", "icVideo3"].map((n) => node(s, n).visible)).toEqual([false, false, false]);
+    },
+  );
+});
+
 describe("upgrades", () => {
   function atLevels(coins: number, pow: number, speed = 1): ResultUIBase {
     TotalType.set("gold", coins);

@@ -38,12 +38,6 @@ export function payout(tables: number, enemies: number, blocks: number) {
   return { table, enemy, block, total: table + enemy + block };
 }
 
-/** Video badges are hidden only when the ad switch pair says "on, 0". */
-export function videoMarkVisible(): boolean {
-  const [on, value] = SwitchManager.adggswitch;
-  return !(on && Number(value) === 0);
-}
-
 /**
  * Both result screens: pay for what the squad destroyed (once, or three times after a video), offer the
  * damage and fire-rate upgrades, then tear the level down, save and go home with this screen's id.
@@ -104,7 +98,7 @@ export abstract class ResultUIBase extends UIScene {
     if (this.root) this.gm()?.screenAdaptation(this.root, 150);
     this.initBtn();
     this.initData();
-    const marks = videoMarkVisible();
+    const marks = SwitchManager.videoMarkVisible();
     for (const name of ["icVideo1", "icVideo2", "icVideo3"]) {
       const n = this.findChild(name);
       if (n) n.visible = marks;
