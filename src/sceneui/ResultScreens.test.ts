@@ -277,6 +277,25 @@ describe("upgrades", () => {
   });
 
   it.each([
+    ["btn_power", () => TotalTypeManager.getPowLevel()],
+    ["btn_speed", () => TotalTypeManager.getSpeedLevel()],
+  ] as const)("%s: a free upgrade whose video ends after the player left still raises the level", (btn, level) => {
+    const s = atLevels(10, 3, 3);
+    let answer: ((completed: boolean) => void) | undefined;
+    vi.mocked(AppCtr.showRewardVideoAd).mockImplementation((context, cb) => {
+      answer = (done) => cb?.call(context, done);
+    });
+    click(s, btn);
+    click(s, "btn_close");
+    UIScene.closeAll();
+    Engine.frame(16);
+    expect(s.destroyed).toBe(true);
+    expect(() => answer?.(true)).not.toThrow();
+    expect(level()).toBe(4);
+    expect(sounds).toEqual([50010, 50011]);
+  });
+
+  it.each([
     // coins, pow level: free state, cost label, level label
     [49, 1, true, "50", "1"],
     [50, 1, false, "50", "1"],

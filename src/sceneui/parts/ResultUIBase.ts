@@ -204,8 +204,9 @@ export abstract class ResultUIBase extends UIScene {
       return;
     }
     this.sound(SOUND_TOO_POOR);
+    // A video that ends after the player has left still grants the level; the dressing skips dead nodes.
     AppCtr.showRewardVideoAd(this, (completed) => {
-      if (!completed || this.destroyed) return;
+      if (!completed) return;
       this.sound(SOUND_UPGRADE);
       raise();
       this.setSkillUI();
