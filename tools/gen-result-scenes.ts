@@ -139,7 +139,6 @@ export function resultScene(victory: boolean): Node {
                 height: 104,
                 anchorX: 0.5,
                 anchorY: 0.5,
-                scripts: [{ runtime: "anim/AnimScale" }],
                 children: [
                   img("img/public/icon_video.png", { name: "icVideo3", x: 26, y: 28, width: 56, height: 44 }),
                   label({ text: "领取", x: 88, y: 20, width: 100, height: 60, fontSize: 40 }),

@@ -15,11 +15,22 @@ vi.mock("../gameplay/level/SceneManager", () => {
   return { SceneManager: { getPowTemp: row, getSpeedTemp: row } };
 });
 
+import { AnimClickScale } from "../anim/AnimClickScale";
+import { AnimScale } from "../anim/AnimScale";
 import { LoaderManeger } from "../data/LoaderManeger";
 import { RandomUtil } from "../data/RandomUtil";
 import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
-import { ClassRegistry, Engine, LocalStorage, stage, type UILabel, type UINode, UIScene } from "../engine";
+import {
+  ClassRegistry,
+  Engine,
+  getComponents,
+  LocalStorage,
+  stage,
+  type UILabel,
+  type UINode,
+  UIScene,
+} from "../engine";
 import type { LevelControl } from "../gameplay/level/LevelSeams";
 import { AppCtr } from "../platform/AppCtr";
 import { SwitchManager } from "../platform/SwitchManager";
@@ -235,6 +246,24 @@ describe("video badges follow the one switch rule", () => {
       expect(["icVideo1", "icVideo2", "icVideo3"].map((n) => node(s, n).visible)).toEqual([false, false, false]);
     },
   );
+});
+
+describe("scripts on the controls", () => {
+  it.each([ResultVictoryUI, ResultFailUI])("%o: only the upgrade buttons carry a script, the press scale", (Cls) => {
+    ClassRegistry.reg("anim/AnimScale", AnimScale);
+    ClassRegistry.reg("anim/AnimClickScale", AnimClickScale);
+    const s = open(Cls);
+    const scripted: string[] = [];
+    const walk = (n: UINode) => {
+      for (const c of getComponents(n)) {
+        const kind = c instanceof AnimClickScale ? "AnimClickScale" : c instanceof AnimScale ? "AnimScale" : "other";
+        scripted.push(`${n.name}:${kind}`);
+      }
+      for (const child of n.children) walk(child as UINode);
+    };
+    walk(s);
+    expect(scripted.sort()).toEqual(["btn_power:AnimClickScale", "btn_speed:AnimClickScale"]);
+  });
 });
 
 describe("upgrades", () => {

@@ -128,6 +128,36 @@ describe("opening", () => {
   });
 });
 
+describe("layout on every screen shape", () => {
+  it.each([
+    [640, 1386],
+    [390, 844],
+    [768, 1024],
+    [1280, 720],
+  ])("at %ix%i the native-ad view sits on the bottom edge", (w, h) => {
+    UIScene.closeAll();
+    stage.setClientSize(w, h);
+    screen = openGame();
+    const ad = screen.nativeAd!;
+    Engine.frame(FRAME);
+    expect(ad.localToStage(0, ad.height).y).toBeCloseTo(h, 6);
+  });
+
+  it("the guide hand only pulses by scale, it does not swing sideways", () => {
+    const hand = screen.guid_hand!;
+    const x0 = hand.x;
+    const xs: number[] = [];
+    const scales: number[] = [];
+    for (let t = 0; t < 2000; t += 100) {
+      run(100);
+      xs.push(hand.x);
+      scales.push(hand.scaleX);
+    }
+    expect(new Set(xs)).toEqual(new Set([x0]));
+    expect(Math.max(...scales) - Math.min(...scales)).toBeGreaterThan(0.1);
+  });
+});
+
 describe("first touch and guide hand", () => {
   it.each([
     // press after ms, guide still shown at ms after opening, guide gone at ms after opening
