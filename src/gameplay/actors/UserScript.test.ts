@@ -13,6 +13,7 @@ import { FSMUserJoint } from "../states/FSMUserJoint";
 import { FSMUserJointRunning } from "../states/FSMUserJointRunning";
 import { FSMUserSquatShot } from "../states/FSMUserSquatShot";
 import { FSMUserStandby } from "../states/FSMUserStandby";
+import { FSMUserWin } from "../states/FSMUserWin";
 import { FSMUseShotReady } from "../states/FSMUseShotReady";
 import { BirthFormation } from "./BirthFormation";
 import { UserScript } from "./UserScript";
@@ -233,6 +234,29 @@ describe("captive release", () => {
     });
     expect(yaws).toEqual([25, 15, 5, 0]);
     expect(m.body!.getAngle()).toBeCloseTo(0);
+  });
+});
+
+describe("victory turn", () => {
+  // The yaw as the engine reads it, in (-180, 180]: below 170 gains 10, otherwise it settles at 180.
+  it.each([
+    [-5, [5, 15, 25], 19],
+    [-175, [-165, -155, -145], 36],
+    [100, [110, 120, 130], 8],
+    [175, [180, 180, 180], 1],
+  ])("a member arriving at yaw %d turns %j and faces 180 after %i frames", (start, first, frames) => {
+    const { leader } = squad(0);
+    leader.role.rotation.set(0, (start * Math.PI) / 180, 0);
+    leader.GetFSM().ChangeState(FSMUserWin.instance);
+    const yaws: number[] = [];
+    for (let f = 0; f < frames + 5; f++) {
+      leader.GetFSM().Update();
+      yaws.push(Math.round(getRotationEuler(leader.role).y * 1000) / 1000 + 0);
+    }
+    expect(yaws.slice(0, 3)).toEqual(first);
+    expect(yaws.indexOf(180) + 1).toBe(frames);
+    expect(yaws.slice(frames - 1)).toEqual(Array(6).fill(180));
+    expect(leader.body!.getAngle()).toBeCloseTo(b2boxUtils.b2Angle({ y: 180 }));
   });
 });
 

@@ -11,8 +11,8 @@ export class FSMUserWin implements FSMState<UserScript> {
 
   Execute(owner: UserScript): void {
     const e = getLocalRotationEuler(owner.role);
-    // Read in [0, 360) so that 180 is a resting point, not the seam where the angle flips sign.
-    let yaw = ((e.y % 360) + 360) % 360;
+    // The yaw as read, in (-180, 180]: a member just short of -180 turns the long way round, up through 0.
+    let yaw = e.y;
     if (yaw < 170) yaw += 10;
     else if (yaw > 190) yaw -= 10;
     else yaw = 180;
