@@ -1,8 +1,6 @@
 import type { Object3D } from "three";
-import { timer } from "../../engine";
+import { getLocalRotationEuler, setLocalRotationEuler, timer } from "../../engine";
 import { BarrierFollow } from "./BarrierFollow";
-
-const DEG = Math.PI / 180;
 
 /** Swings about its own Z axis between −45 and +45 degrees; may overshoot a bound by one step. */
 export class BarrierRotateZ extends BarrierFollow {
@@ -12,11 +10,13 @@ export class BarrierRotateZ extends BarrierFollow {
 
   override onUpdate(): void {
     const node = this.owner as Object3D;
-    const z = node.rotation.z / DEG;
-    if (z <= -BarrierRotateZ.LIMIT) this.up = true;
-    if (z >= BarrierRotateZ.LIMIT) this.up = false;
+    // Yaw-first angles, as for the turner: in XYZ order a node yawed past 90 reads a roll near 180.
+    const e = getLocalRotationEuler(node);
+    if (e.z <= -BarrierRotateZ.LIMIT) this.up = true;
+    if (e.z >= BarrierRotateZ.LIMIT) this.up = false;
     const step = BarrierRotateZ.SPEED * (timer.delta / 1000);
-    node.rotation.z = (z + (this.up ? step : -step)) * DEG;
+    e.z += this.up ? step : -step;
+    setLocalRotationEuler(node, e);
     this.followBody();
   }
 }

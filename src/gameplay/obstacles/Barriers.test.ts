@@ -1,7 +1,7 @@
 import { World } from "planck";
 import { Object3D, Scene, Vector3 } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
-import { addComponent, Engine, getRotationEuler, type Script } from "../../engine";
+import { addComponent, Engine, getLocalRotationEuler, getRotationEuler, type Script } from "../../engine";
 import { b2boxUtils } from "../physics/b2boxUtils";
 import { FCore } from "../physics/FCore";
 import { BarrierMoveX } from "./BarrierMoveX";
@@ -105,6 +105,27 @@ describe("obstacle motions", () => {
     const turned = ((((getRotationEuler(node).y - before) % 360) + 540) % 360) - 180;
     expect(turned).toBeCloseTo(25);
     expect(body.getAngle()).toBeCloseTo(b2boxUtils.b2Angle(getRotationEuler(node)));
+  });
+
+  // Swings read yaw-first angles too: in XYZ order a yaw past 90 shows as a roll of 180 and the swing runs away.
+  it.each([0, 30, 120, -150])("a swing authored at yaw %d swings ±45 about its own Z and keeps its yaw", (yaw) => {
+    const { node, body } = obstacle();
+    node.quaternion.setFromAxisAngle(new Vector3(0, 1, 0), yaw / DEG);
+    const c = addComponent(node, BarrierRotateZ);
+    const rolls: number[] = [];
+    const yaws: number[] = [];
+    run(c, 100, 100, () => {
+      const e = getLocalRotationEuler(node);
+      rolls.push(e.z);
+      yaws.push(e.y);
+      return 0;
+    });
+    expect(rolls[0]).toBeCloseTo(1.8);
+    expect(Math.max(...rolls)).toBeLessThanOrEqual(46.8 + 1e-6);
+    expect(Math.min(...rolls)).toBeGreaterThanOrEqual(-46.8 - 1e-6);
+    expect(Math.min(...rolls)).toBeLessThanOrEqual(-45 + 1e-6);
+    for (const y of yaws) expect(y).toBeCloseTo(yaw);
+    expect(body.getAngle()).toBeCloseTo(b2boxUtils.b2Angle({ y: yaw }));
   });
 
   it.each([
