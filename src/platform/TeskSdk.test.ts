@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type OpsStub, startOpsStub } from "../../tools/ops-stub";
-import { Log } from "../engine";
+import { Engine, Log } from "../engine";
 import { TeskSdk } from "./TeskSdk";
 import { isAllowedServiceUrl, TeskSdk_config } from "./TeskSdk_config";
 import { fetchTransport, type RequestState, TeskSdk_platform_base } from "./TeskSdk_platform_base";
@@ -145,6 +145,38 @@ describe("operations client wire format", () => {
       TeskSdk_config.API_URL = url;
       new TeskSdk(fakeHost()).init_game();
     }
+    expect(sent).toEqual([]);
+  });
+});
+
+describe("facade hand-over and clock", () => {
+  it("stamps send_time from the engine's clock", () => {
+    const sent: string[] = [];
+    TeskSdk_platform_base.transport = (_u, body) => sent.push(body);
+    Engine.setNow(() => 1_234_567);
+    try {
+      new TeskSdk(fakeHost()).init_game();
+    } finally {
+      Engine.setNow(null);
+    }
+    expect(JSON.parse(sent[0]!).send_time).toBe(1_234_567);
+  });
+
+  it.each([
+    ["init_app", "initApp", []],
+    ["jump_out", "jumpOut", [{ to: "app" }]],
+  ] as const)("%s goes to the variant's %s, and sends nothing when the variant has none", (op, method, args) => {
+    const sent: string[] = [];
+    TeskSdk_platform_base.transport = (_u, body) => sent.push(body);
+    const sdk = new TeskSdk(fakeHost());
+    const cb = () => {};
+    (sdk[op] as (...a: unknown[]) => void)(...args, cb);
+    expect(sent).toEqual([]);
+    const variant = sdk.PlatformSdk as unknown as Record<string, unknown>;
+    const got = vi.fn();
+    variant[method] = got;
+    (sdk[op] as (...a: unknown[]) => void)(...args, cb);
+    expect(got).toHaveBeenCalledWith(...args, cb);
     expect(sent).toEqual([]);
   });
 });

@@ -30,8 +30,13 @@ export class TeskSdk {
   register_callback(name: string, fn: (data?: unknown) => void): void {
     this.PlatformSdk?.register_callback(name, fn);
   }
+  /** The variant's login path, not the start-up request; nothing in this build calls it. */
   init_app(callback?: (data?: any) => void): void {
-    this.PlatformSdk?.init_game(callback);
+    this.PlatformSdk?.initApp?.(callback);
+  }
+  /** The variant's jump report; nothing in this build calls it. */
+  jump_out(data: Record<string, unknown>, callback?: (data?: any) => void): void {
+    this.PlatformSdk?.jumpOut?.(data, callback);
   }
   init_game(callback?: (data?: any) => void): void {
     this.PlatformSdk?.init_game(callback);

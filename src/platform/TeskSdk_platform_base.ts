@@ -1,4 +1,4 @@
-import { Log } from "../engine";
+import { Engine, Log } from "../engine";
 import { TeskSdk_config } from "./TeskSdk_config";
 import { TeskSdk_default } from "./TeskSdk_default";
 import { TeskSdk_storage } from "./TeskSdk_storage";
@@ -53,6 +53,10 @@ export class TeskSdk_platform_base {
   version: number;
   __callback: Record<string, (data?: unknown) => void> = {};
 
+  /** The login path and the jump report: a variant that has them defines these; none of this build does. */
+  initApp?(callback?: Answer): void;
+  jumpOut?(data: Record<string, unknown>, callback?: Answer): void;
+
   constructor(platformObj: unknown) {
     this.PlatformObj = platformObj;
     this.Storage = new TeskSdk_storage("", platformObj);
@@ -76,7 +80,7 @@ export class TeskSdk_platform_base {
   build_data(action: string, data: Record<string, unknown>): Record<string, unknown> {
     data.operate = this.getOperate(action);
     data.appid = this.appid;
-    data.send_time = Date.now();
+    data.send_time = Engine.now();
     data.game_version = this.game_version;
     return data;
   }
