@@ -1,3 +1,4 @@
+import { CHData } from "../data/CHData";
 import { Engine, UIScene } from "../engine";
 import { GameConfig } from "./GameConfig";
 
@@ -5,6 +6,7 @@ import { GameConfig } from "./GameConfig";
 export class Main {
   constructor(opts: { canvas?: HTMLCanvasElement; headless?: boolean } = {}) {
     Engine.init({ ...opts, designWidth: GameConfig.width, designHeight: GameConfig.height });
+    CHData.readClientSize();
     Engine.start();
     UIScene.open(GameConfig.startScene, true);
   }
