@@ -3,6 +3,8 @@ import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { ClassRegistry, Engine, stage, type UIImage, type UIList, UIScene } from "../engine";
 import { AppCtr } from "../platform/AppCtr";
+import type { BaseCH } from "../platform/BaseCH";
+import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
 import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
@@ -86,6 +88,26 @@ describe("stamina popup", () => {
     answer!(false);
     expect(TotalTypeManager.getPhysical()).toBe(0);
     expect(UIScene.opened()).toEqual([ui]);
+  });
+
+  // The interstitial belongs to the popup that asked: leaving within the second cancels it.
+  it.each([
+    [500, 0],
+    [1100, 1],
+  ])("closed after %i ms it has asked for %i channel interstitials", (closeAt, count) => {
+    let asked = 0;
+    CM.mainCH = { showInterstitialAd: () => asked++, showBannerAd: () => {} } as unknown as BaseCH;
+    SwitchManager.normal_screen_other = 1;
+    try {
+      const ui = openHint();
+      Engine.step(closeAt / 10, 10);
+      ui.close();
+      Engine.step(100, 10);
+    } finally {
+      SwitchManager.normal_screen_other = 0;
+      CM.mainCH = null;
+    }
+    expect(asked).toBe(count);
   });
 
   it("close removes the handlers and closes without granting", () => {
