@@ -10,7 +10,6 @@ import { SwitchManager } from "../platform/SwitchManager";
 import { GameManager, HOME_SCENE } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
 import { CLOSE_NEW_WEAPON, NewUnlockUI } from "./NewUnlockUI";
-import { videoMarkVisible } from "./PhysicalHintUI";
 
 export const COIN_SMALL = "img/other/gold2.png";
 export const COIN_BIG = "img/other/gold4.png";
@@ -114,7 +113,7 @@ export class TurntableUI extends UIScene {
     this.init2DUI();
     if (isGiveTicket === true) this.setGiveTicket();
     this.refreshData();
-    if (this.icVideo) this.icVideo.visible = videoMarkVisible();
+    if (this.icVideo) this.icVideo.visible = SwitchManager.videoMarkVisible();
     AppCtr.showBannerAd(false);
     AppCtr.showBannerAd(true);
     if (AppCtr.isShowInsert2ToKs()) AppCtr.showInterstitialAdToKs(1);
