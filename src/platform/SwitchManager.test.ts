@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EngineDoubles } from "../../test/doubles/engineDoubles";
 import { freshRecord } from "../../test/doubles/freshRecord";
@@ -104,6 +106,14 @@ describe("service values and the video-mark rule", () => {
   ])("adggswitch [%j, %d] shows the video marks: %s", (on, value, want) => {
     SM.adggswitch = [on, value];
     expect(SM.videoMarkVisible()).toBe(want);
+  });
+
+  it("no other module reads adggswitch: every screen takes its video marks from videoMarkVisible", () => {
+    const src = join(__dirname, "..");
+    const readers = (readdirSync(src, { recursive: true }) as string[])
+      .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
+      .filter((f) => readFileSync(join(src, f), "utf8").includes("adggswitch"));
+    expect(readers).toEqual([join("platform", "SwitchManager.ts")]);
   });
 
   it("a service item of empty text for adggswitch hides the marks as 0 does", () => {
