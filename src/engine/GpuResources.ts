@@ -1,10 +1,12 @@
-import type { BufferGeometry, Material, Object3D, Texture } from "three";
+import type { BufferGeometry, Material, Object3D, Skeleton, Texture } from "three";
 
 type Disposable = BufferGeometry | Material | Texture;
 
 interface Drawable extends Object3D {
   geometry?: BufferGeometry;
   material?: Material | Material[];
+  isSkinnedMesh?: boolean;
+  skeleton?: Skeleton;
 }
 
 const TEXTURE_KEYS = [
@@ -86,6 +88,8 @@ export class GpuResources {
         // A texture nobody counted may belong to the cache through another path: leave it.
         for (const t of texturesOf(m)) releaseOne(t, false);
       }
+      // The renderer gives each skeleton a bone texture of its own; a copy's skeleton is the copy's alone.
+      if (d.isSkinnedMesh) d.skeleton?.dispose();
     });
   }
 

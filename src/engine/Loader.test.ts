@@ -190,6 +190,30 @@ describe("Loader", () => {
     expect(mesh.skeleton.bones[0]!.parent).toBe(mesh);
   });
 
+  it("destroying a copy frees the bone texture of its own skeleton and leaves the original's", () => {
+    loadNow("res/soldier.lh");
+    const orig = findByName(Loader.getRes<Object3D>("res/soldier.lh"), "player") as SkinnedMesh;
+    orig.skeleton.computeBoneTexture();
+    const origBones = orig.skeleton.boneTexture!;
+    const origGone = vi.fn();
+    origBones.addEventListener("dispose", origGone);
+    for (let i = 0; i < 3; i++) {
+      const copy = Loader.clone("res/soldier.lh")!;
+      const mesh = findByName(copy, "player") as SkinnedMesh;
+      // what the renderer does on the first draw of a skinned mesh
+      mesh.skeleton.computeBoneTexture();
+      const bones = mesh.skeleton.boneTexture!;
+      expect(bones).not.toBe(origBones);
+      const gone = vi.fn();
+      bones.addEventListener("dispose", gone);
+      destroyNode(copy);
+      expect(gone).toHaveBeenCalledTimes(1);
+      expect(mesh.skeleton.boneTexture).toBeNull();
+    }
+    expect(origGone).not.toHaveBeenCalled();
+    expect(orig.skeleton.boneTexture).toBe(origBones);
+  });
+
   it("a destroyed cached object is dropped and the next load gives a fresh whole one", () => {
     loadNow("res/crate.lh");
     const first = Loader.getRes<Object3D>("res/crate.lh")!;
