@@ -6,32 +6,102 @@ import { UINode } from "./UINode";
 /** Latin first, then the CJK faces the target devices and the test browser have. */
 export const UI_FONT_STACK = ["Arial", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", "sans-serif"];
 
+interface LabelLook {
+  fontFamily: string[];
+  fontSize: number;
+  fill: string;
+  fontWeight: "bold" | "normal";
+  align: "left" | "center" | "right";
+  strokeColor: string;
+  strokeWidth: number;
+}
+
+// One style object per distinct look, shared by every label that has it. pixi's text-measure cache keeps the
+// styles it has measured with; a style of each label's own (and whatever listens to it) would keep closed
+// screens alive long after they are gone.
+const sharedStyles = new Map<string, TextStyle>();
+
+function styleFor(look: LabelLook): TextStyle {
+  const key = JSON.stringify(look);
+  let style = sharedStyles.get(key);
+  if (!style) {
+    style = new TextStyle({
+      fontFamily: look.fontFamily,
+      fontSize: look.fontSize,
+      fill: look.fill,
+      fontWeight: look.fontWeight,
+      align: look.align,
+      stroke: { color: look.strokeColor, width: look.strokeWidth },
+    });
+    sharedStyles.set(key, style);
+  }
+  return style;
+}
+
 /**
  * Text in a layout box. Measuring needs a canvas, so it happens lazily at render time; headless the natural
- * size is an estimate (a CJK character one font size wide, others half).
+ * size is an estimate (a CJK character one font size wide, others half). The pixi style is shared: change a
+ * label's look through its own setters, never through `textView.style`.
  */
 export class UILabel extends UINode {
+  /** How many distinct text styles exist (for leak checks). */
+  static sharedStyleCount(): number {
+    return sharedStyles.size;
+  }
+
   private readonly view: Text;
-  private readonly style: TextStyle;
+  private style: TextStyle;
+  private readonly look: LabelLook = {
+    fontFamily: UI_FONT_STACK,
+    fontSize: 20,
+    fill: "#000000",
+    fontWeight: "normal",
+    align: "left",
+    strokeColor: "#000000",
+    strokeWidth: 0,
+  };
   private _text = "";
-  private _color = "#000000";
   private _align = "left";
   private _valign = "top";
   private _stroke = 0;
   private _strokeColor = "#000000";
   private placed = false;
+  private lookChanged = false;
 
   constructor() {
     super();
-    this.style = new TextStyle({ fontFamily: UI_FONT_STACK, fontSize: 20, fill: this._color });
+    this.style = styleFor(this.look);
     this.view = new Text({ text: "", style: this.style });
+    this.unlisten();
     this.addChild(this.view);
     this.onRender = () => {
       if (!this.placed) this.placeText();
     };
-    this.style.on("update", () => {
-      this.placed = false;
-    });
+  }
+
+  // Looks are set one field at a time while a screen is built; the style is picked when the text is next
+  // measured or drawn, so the steps in between make no styles of their own.
+  private restyle(): void {
+    this.lookChanged = true;
+    this.placed = false;
+  }
+
+  private currentStyle(): TextStyle {
+    if (this.lookChanged) {
+      this.lookChanged = false;
+      const next = styleFor(this.look);
+      if (next !== this.style) {
+        this.style = next;
+        this.view.style = next;
+        this.unlisten();
+      }
+    }
+    return this.style;
+  }
+
+  // A shared style never changes, so the text need not listen to it, and the style then holds no label.
+  private unlisten(): void {
+    this.style.off("update", this.view.onViewUpdate, this.view);
   }
 
   get text(): string {
@@ -44,33 +114,35 @@ export class UILabel extends UINode {
   }
 
   get fontSize(): number {
-    return Number(this.style.fontSize);
+    return this.look.fontSize;
   }
   set fontSize(v: number) {
-    this.style.fontSize = Number(v) || 20;
+    this.look.fontSize = Number(v) || 20;
+    this.restyle();
   }
 
   get font(): string {
-    const f = this.style.fontFamily;
-    return Array.isArray(f) ? f.join(",") : String(f);
+    return this.look.fontFamily.join(",");
   }
   set font(v: string) {
-    this.style.fontFamily = v ? [v, ...UI_FONT_STACK] : UI_FONT_STACK;
+    this.look.fontFamily = v ? [v, ...UI_FONT_STACK] : UI_FONT_STACK;
+    this.restyle();
   }
 
   get color(): string {
-    return this._color;
+    return this.look.fill;
   }
   set color(v: string) {
-    this._color = v;
-    this.style.fill = v;
+    this.look.fill = v;
+    this.restyle();
   }
 
   get bold(): boolean {
-    return this.style.fontWeight === "bold";
+    return this.look.fontWeight === "bold";
   }
   set bold(v: boolean) {
-    this.style.fontWeight = v ? "bold" : "normal";
+    this.look.fontWeight = v ? "bold" : "normal";
+    this.restyle();
   }
 
   get align(): string {
@@ -78,7 +150,8 @@ export class UILabel extends UINode {
   }
   set align(v: string) {
     this._align = v || "left";
-    this.style.align = this._align as "left" | "center" | "right";
+    this.look.align = this._align as "left" | "center" | "right";
+    this.restyle();
   }
 
   get valign(): string {
@@ -106,8 +179,9 @@ export class UILabel extends UINode {
     this.applyStroke();
   }
 
-  /** The pixi text object. */
+  /** The pixi text object, its style brought up to date. */
   get textView(): Text {
+    this.currentStyle();
     return this.view;
   }
 
@@ -128,21 +202,24 @@ export class UILabel extends UINode {
   }
 
   private applyStroke(): void {
-    this.style.stroke = { color: this._strokeColor, width: this._stroke };
+    this.look.strokeColor = this._strokeColor;
+    this.look.strokeWidth = this._stroke;
+    this.restyle();
   }
 
   private measure(): { w: number; h: number } {
     if (stage.canvas) {
-      const m = CanvasTextMetrics.measureText(this._text || " ", this.style);
+      const m = CanvasTextMetrics.measureText(this._text || " ", this.currentStyle());
       return { w: this._text ? m.width : 0, h: m.height };
     }
-    const size = this.fontSize;
+    const size = this.look.fontSize;
     let w = 0;
     for (const ch of this._text) w += ch.charCodeAt(0) > 0x2e80 ? size : size / 2;
     return { w, h: size * 1.2 };
   }
 
   private placeText(): void {
+    this.currentStyle();
     const m = this.measure();
     const w = Number.isNaN(this.layoutW) ? m.w : this.layoutW;
     const h = Number.isNaN(this.layoutH) ? m.h : this.layoutH;
