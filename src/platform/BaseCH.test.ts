@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Log } from "../engine";
+import { Global } from "../data/Global";
+import { Engine, Log } from "../engine";
 import { BaseCH } from "./BaseCH";
 
 afterEach(() => {
@@ -41,5 +42,29 @@ describe("BaseCH host calls that fail", () => {
     handlers[0]();
     expect(cb).toHaveBeenCalledTimes(1);
     expect(host.offShow).toHaveBeenCalledWith(handlers[0]);
+  });
+});
+
+describe("BaseCH vibration", () => {
+  it("hits in one frame or the next go to the host as one buzz; later ones each get their own", () => {
+    Engine.reset();
+    const host = { vibrateShort: vi.fn() };
+    const ch = new BaseCH(host);
+    const was = Global.shake_switch;
+    Global.shake_switch = 1;
+    try {
+      // frame by frame, how many hits the fight asks to vibrate for
+      const hits = [3, 1, 0, 5, 0, 0, 1, 1, 1, 1];
+      const sent: number[] = [];
+      for (const n of hits) {
+        const before = host.vibrateShort.mock.calls.length;
+        for (let i = 0; i < n; i++) ch.vibrateShort();
+        sent.push(host.vibrateShort.mock.calls.length - before);
+        Engine.step(1);
+      }
+      expect(sent).toEqual([1, 0, 0, 1, 0, 0, 1, 0, 1, 0]);
+    } finally {
+      Global.shake_switch = was;
+    }
   });
 });
