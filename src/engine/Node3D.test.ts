@@ -1,4 +1,4 @@
-import { Group, Mesh, MeshBasicMaterial, Object3D, PlaneGeometry, type Vector3 } from "three";
+import { Group, Mesh, MeshBasicMaterial, Object3D, PlaneGeometry, Vector3 } from "three";
 import { describe, expect, it, vi } from "vitest";
 import {
   destroyNode,
@@ -9,6 +9,7 @@ import {
   getRotationEuler,
   isDestroyed,
   lookAtYaw,
+  readPosition,
   setLocalRotationEuler,
   setPosition,
   setRotationEuler,
@@ -80,6 +81,58 @@ describe("3D node helpers", () => {
     expect(r.y).toBeCloseTo(yaw, 4);
     expect(r.x).toBeCloseTo(0.3 * (180 / Math.PI), 4);
   });
+
+  it.each<[string, (root: Object3D, node: Object3D) => void]>([
+    ["under a plain root", () => {}],
+    ["under a moved root", (root) => root.position.set(0, 0, -4)],
+    ["under a turned root", (root) => root.rotation.set(0, 0.7, 0)],
+    ["under a scaled root", (root) => root.scale.set(2, 2, 2)],
+    [
+      "a node placed by its own matrix",
+      (_root, node) => {
+        node.matrixAutoUpdate = false;
+        node.matrix.makeTranslation(9, 0, 9);
+      },
+    ],
+    [
+      "a node two levels down",
+      (root, node) => {
+        const mid = new Object3D();
+        mid.position.set(1, 0, 1);
+        root.add(mid);
+        mid.add(node);
+      },
+    ],
+  ])("readPosition gives what getPosition gives, %s, after the node moved", (_what, arrange) => {
+    const root = new Group();
+    const node = new Object3D();
+    root.add(node);
+    node.position.set(1.25, 0.8, 30.5);
+    arrange(root, node);
+    getPosition(node); // matrices as of an earlier frame
+    node.translateZ(0.37);
+    const fast = readPosition(node, new Vector3());
+    expect(fast.toArray()).toEqual(getPosition(node).toArray());
+  });
+
+  it.each([
+    [1.25, 0.8, 30.5],
+    [-0, -3.5, -0],
+    [1e-9, 0, -123.456],
+  ])(
+    "setPosition straight under a plain root lands where the long way through the matrices does (%s, %s, %s)",
+    (x, y, z) => {
+      const root = new Group();
+      const node = new Object3D();
+      root.add(node);
+      setPosition(node, { x, y, z });
+      root.updateWorldMatrix(true, false);
+      const want = root.worldToLocal(new Vector3(x, y, z));
+      expect(Object.is(node.position.x, want.x) && Object.is(node.position.y, want.y)).toBe(true);
+      expect(Object.is(node.position.z, want.z)).toBe(true);
+      expect(readPosition(node, new Vector3()).toArray()).toEqual(getPosition(node).toArray());
+    },
+  );
 
   it("destroy detaches, marks the tree and frees what only it used", () => {
     const parent = new Group();

@@ -74,10 +74,50 @@ export function getPosition(node: Object3D, out = new Vector3()): Vector3 {
   return node.getWorldPosition(out);
 }
 
+/**
+ * World position, read without bringing matrices up to date where that cannot change the answer: a node
+ * straight under an unmoved, unturned, unscaled root stands where its own position says (the same numbers
+ * `getPosition` computes). Anything else goes the long way. For reads many times a frame (nearest-enemy scans).
+ */
+export function readPosition(node: Object3D, out: Vector3): Vector3 {
+  const p = node.parent;
+  if (p && p.parent === null && node.matrixAutoUpdate && node.matrixWorldAutoUpdate && isPlainRoot(p)) {
+    const l = node.position;
+    // + 0: a -0 comes back as 0, as it does through the matrices
+    return out.set(l.x + 0, l.y + 0, l.z + 0);
+  }
+  return node.getWorldPosition(out);
+}
+
+function isPlainRoot(o: Object3D): boolean {
+  if (!o.matrixAutoUpdate || !o.matrixWorldAutoUpdate) return false;
+  const t = o.position;
+  const q = o.quaternion;
+  const s = o.scale;
+  return (
+    t.x === 0 &&
+    t.y === 0 &&
+    t.z === 0 &&
+    q.x === 0 &&
+    q.y === 0 &&
+    q.z === 0 &&
+    q.w === 1 &&
+    s.x === 1 &&
+    s.y === 1 &&
+    s.z === 1
+  );
+}
+
 /** Moves the node so that its world position is `v`. */
 export function setPosition(node: Object3D, v: Vec3Like): void {
-  tmpV.set(v.x, v.y, v.z);
   const p = node.parent;
+  // Straight under an untransformed root the local position is the world one (the copy-back of every
+  // body does this each frame; the long way inverts the root's matrix each time).
+  if (p && p.parent === null && isPlainRoot(p)) {
+    node.position.set(v.x + 0, v.y + 0, v.z + 0);
+    return;
+  }
+  tmpV.set(v.x, v.y, v.z);
   if (p) {
     p.updateWorldMatrix(true, false);
     p.worldToLocal(tmpV);

@@ -1,4 +1,4 @@
-import type { World } from "planck";
+import { Vec2, type World } from "planck";
 import { type Object3D, Vector3 } from "three";
 import { FPSUtil } from "../../data/FPSUtil";
 import { RandomUtil } from "../../data/RandomUtil";
@@ -22,6 +22,11 @@ import { FSMEnemyIdle } from "../states/FSMEnemyIdle";
 import { FSMEnemyRunning } from "../states/FSMEnemyRunning";
 import { StateScript } from "./StateScript";
 import { UserScript } from "./UserScript";
+
+// Scratch for the per-frame chase of every enemy.
+const enemyAim = new Vector3();
+const enemyAt = new Vector3();
+const enemyPlane = new Vec2();
 
 /** One enemy of the end fight: runs at a squad member and strikes it on touch. */
 export class EnemyScript extends StateScript<EnemyScript> {
@@ -114,7 +119,7 @@ export class EnemyScript extends StateScript<EnemyScript> {
 
   updateRo(): void {
     const t = this.targetAlive();
-    if (t) FCore.faceToward(this.enemy, this.body, getPosition(t));
+    if (t) FCore.faceToward(this.enemy, this.body, getPosition(t, enemyAim));
   }
 
   updatePosition(): void {
@@ -122,7 +127,7 @@ export class EnemyScript extends StateScript<EnemyScript> {
     const node = this.enemy;
     node.translateZ((this.speed_cur * FPSUtil.getDelta()) / 1000);
     node.position.y = 0.8 * node.scale.x;
-    this.body?.setPosition(b2boxUtils.b2Vector(getPosition(node)));
+    this.body?.setPosition(b2boxUtils.b2Vector(getPosition(node, enemyAt), enemyPlane));
   }
 
   /** Keeps a live target; otherwise a random follower, or the leader once no follower is left. */

@@ -1,4 +1,4 @@
-import type { World } from "planck";
+import { Vec2, type World } from "planck";
 import { type Object3D, Vector3 } from "three";
 import { FPSUtil } from "../../data/FPSUtil";
 import { LoaderManeger } from "../../data/LoaderManeger";
@@ -11,6 +11,7 @@ import {
   getComponent,
   getPosition,
   isDestroyed,
+  readPosition,
   stage,
   timer,
 } from "../../engine";
@@ -32,6 +33,10 @@ import { BirthFormation } from "./BirthFormation";
 import { StateScript } from "./StateScript";
 
 const GUNFIRE_SOUND = 50004;
+// Scratch for the nearest-enemy scan, which every member runs every frame of the fight.
+const nearMe = new Vector3();
+const nearAt = new Vector3();
+const runPlane = new Vec2();
 
 /** One squad member: the leader or a freed follower. The leader also keeps the formation and the follower list. */
 export class UserScript extends StateScript<UserScript> {
@@ -164,7 +169,7 @@ export class UserScript extends StateScript<UserScript> {
     const body = this.body;
     if (!body) return;
     const p = body.getPosition();
-    body.setPosition(b2boxUtils.b2Vector({ x: p.x, z: p.y + (this.speed_cur * FPSUtil.getDelta()) / 1000 }));
+    body.setPosition(runPlane.setNum(p.x, p.y + (this.speed_cur * FPSUtil.getDelta()) / 1000));
   }
 
   /** Yaw only, local +z toward the point on the ground plane. */
@@ -197,12 +202,12 @@ export class UserScript extends StateScript<UserScript> {
       this.enemy_aim = null;
       return;
     }
-    const me = getPosition(this.role);
-    const at = new Vector3();
+    const me = getPosition(this.role, nearMe);
     let best: Object3D | null = null;
     let bestD = Number.POSITIVE_INFINITY;
-    for (const e of list) {
-      const d = getPosition(e, at).distanceToSquared(me);
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i]!;
+      const d = readPosition(e, nearAt).distanceToSquared(me);
       if (d < bestD) {
         bestD = d;
         best = e;

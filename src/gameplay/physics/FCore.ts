@@ -29,6 +29,7 @@ export type GameBody = Body & { belong?: Object3D; m_label?: string };
 export type BodyNode = Object3D & { Body?: GameBody };
 
 const has = (o: object, k: string) => Object.hasOwn(o, k);
+const faceFrom = new Vector3();
 
 export class FCore {
   static bodyCreateByPC(node: Object3D, world: World, options: BodyOptions | null | undefined, label: string) {
@@ -126,7 +127,7 @@ export class FCore {
 
   /** Turns `node` in yaw only so that its local +z points at `point` on the ground plane, and its body with it. */
   static faceToward(node: Object3D, body: GameBody | null, point: { x: number; z: number }): void {
-    const p = getPosition(node);
+    const p = getPosition(node, faceFrom);
     const dx = point.x - p.x;
     const dz = point.z - p.z;
     if (dx === 0 && dz === 0) return;

@@ -1,4 +1,5 @@
 import { Vec2, World } from "planck";
+import { Vector3 } from "three";
 import { FPSUtil } from "../../data/FPSUtil";
 import { isDestroyed, setPosition, setRotationEuler, timer } from "../../engine";
 import { b2boxUtils } from "./b2boxUtils";
@@ -13,6 +14,9 @@ export interface PhysicsHost {
 }
 
 export const TIME_STEP = 1 / 60;
+// Scratch for the copy-back, which runs for every moving body every frame.
+const copyAt = new Vector3();
+const copyTurn = new Vector3();
 export const VELOCITY_ITERATIONS = 6;
 export const POSITION_ITERATIONS = 6;
 
@@ -52,8 +56,8 @@ export class PhysicsWorld {
       if (b.m_label === "bullet") continue;
       node.updateWorldMatrix(true, false);
       const height = node.matrixWorld.elements[13]!;
-      setPosition(node, b2boxUtils.sceneVector(b.getPosition(), height));
-      setRotationEuler(node, b2boxUtils.sceneRotationEuler(b.getAngle()));
+      setPosition(node, b2boxUtils.sceneVector(b.getPosition(), height, copyAt));
+      setRotationEuler(node, b2boxUtils.sceneRotationEuler(b.getAngle(), copyTurn));
     }
   }
 

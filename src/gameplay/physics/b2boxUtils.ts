@@ -8,7 +8,9 @@ import { Vector3 } from "three";
  * Every yaw ↔ angle conversion goes through these two helpers.
  */
 export class b2boxUtils {
-  static b2Vector(position: { x: number; z: number }): Vec2 {
+  /** `out` is for hot paths whose callers copy the vector at once (planck's setters do). */
+  static b2Vector(position: { x: number; z: number }, out?: Vec2): Vec2 {
+    if (out) return out.setNum(position.x, position.z);
     return new Vec2(position.x, position.z);
   }
 
@@ -16,11 +18,11 @@ export class b2boxUtils {
     return (-euler.y * Math.PI) / 180;
   }
 
-  static sceneVector(point: { x: number; y: number }, height?: number): Vector3 {
-    return new Vector3(point.x, height ?? 0, point.y);
+  static sceneVector(point: { x: number; y: number }, height?: number, out = new Vector3()): Vector3 {
+    return out.set(point.x, height ?? 0, point.y);
   }
 
-  static sceneRotationEuler(angle: number): Vector3 {
-    return new Vector3(0, (-angle * 180) / Math.PI || 0, 0);
+  static sceneRotationEuler(angle: number, out = new Vector3()): Vector3 {
+    return out.set(0, (-angle * 180) / Math.PI || 0, 0);
   }
 }

@@ -1,8 +1,11 @@
+import { Vector3 } from "three";
 import { getPosition } from "../../engine";
 import type { UserScript } from "../actors/UserScript";
 import type { FSMState } from "./FSMState";
 
 /** The end fight: aim at the nearest enemy and shoot. */
+const aimAt = new Vector3();
+
 export class FSMUserSquatShot implements FSMState<UserScript> {
   static readonly instance: FSMUserSquatShot = new FSMUserSquatShot();
 
@@ -16,7 +19,7 @@ export class FSMUserSquatShot implements FSMState<UserScript> {
     owner.findNearEnemy();
     const aim = owner.enemy_aim;
     if (!aim) return;
-    owner.lookatOne(getPosition(aim));
+    owner.lookatOne(getPosition(aim, aimAt));
     owner.updateShoting();
     if (owner.is_player) owner.updateBulletSound();
   }
