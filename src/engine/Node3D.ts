@@ -17,7 +17,9 @@ interface Named {
   destroyed?: boolean;
 }
 
-const destroyed = new WeakSet<object>();
+// A mark on the node itself: a weak set of every node ever destroyed keeps a table that only grows.
+const DESTROYED = Symbol("destroyed");
+type Marked = { [DESTROYED]?: true };
 const tmpQ = new Quaternion();
 const tmpQ2 = new Quaternion();
 const tmpE = new Euler(0, 0, 0, "YXZ");
@@ -25,7 +27,7 @@ const tmpV = new Vector3();
 
 export function isDestroyed(node: object | null | undefined): boolean {
   if (!node) return true;
-  return destroyed.has(node) || (node as Named).destroyed === true;
+  return (node as Marked)[DESTROYED] === true || (node as Named).destroyed === true;
 }
 
 /**
@@ -33,7 +35,7 @@ export function isDestroyed(node: object | null | undefined): boolean {
  * frees what only it used and marks the whole tree destroyed.
  */
 export function destroyNode(node: Object3D | null | undefined): void {
-  if (!node || destroyed.has(node)) return;
+  if (!node || (node as Marked)[DESTROYED]) return;
   node.removeFromParent();
   const trees: Object3D[] = [];
   node.traverse((o) => {
@@ -43,7 +45,7 @@ export function destroyNode(node: Object3D | null | undefined): void {
   GpuResources.releaseTree(node);
   // A scene's sky texture is its own and hangs off no mesh.
   for (const o of trees) (o as { disposeSky?: () => void }).disposeSky?.();
-  for (const o of trees) destroyed.add(o);
+  for (const o of trees) (o as Marked)[DESTROYED] = true;
 }
 
 /** Depth-first, pre-order, `root` included. */

@@ -96,8 +96,9 @@ export class HomeUI extends UIScene {
     if (TotalTypeManager.getFirstIntoGame()) AppCtr.showInterstitialAdToKs(2);
     TotalTypeManager.setFirstIntoGame();
     TotalTypeManager.saveData();
-    // Lets the start-up benchmark read when the home screen came up.
-    globalThis.performance?.mark?.("home-open");
+    // Lets the start-up benchmark read when the home screen first came up (once: the browser keeps every mark).
+    const perf = globalThis.performance;
+    if (perf?.mark && perf.getEntriesByName?.("home-open").length === 0) perf.mark("home-open");
   }
 
   override onClosed(): void {
