@@ -42,7 +42,11 @@ function bareCopy(world: World): World {
   return copy;
 }
 
-export function runFrameBench(frames = 3000, level = 60): FrameBench {
+/**
+ * `followers` join the leader and the wave sends `enemies`; nobody dies, so the fight stays full while it is
+ * timed.
+ */
+export function runFrameBench(frames = 3000, level = 60, followers = 13, enemies = 20): FrameBench {
   prepareGame(3);
   const r = new LevelRunner();
   if (!r.build(level, 30)) throw new Error("level did not build");
@@ -52,14 +56,18 @@ export function runFrameBench(frames = 3000, level = 60): FrameBench {
   // Nobody dies, so the fight stays full for the whole measurement.
   lead.health_cur = 1e12;
   if (ctrl.drama)
-    ctrl.drama = Object.assign(Object.create(Object.getPrototypeOf(ctrl.drama)), ctrl.drama, { eh: 1e12 });
+    ctrl.drama = Object.assign(Object.create(Object.getPrototypeOf(ctrl.drama)), ctrl.drama, {
+      eh: 1e12,
+      en: enemies,
+    });
   const scene = ctrl.scene3D_main!;
   const startZ = getPosition(ctrl.hp_end_line!).z - 1.2;
-  for (let i = 0; i < 13; i++) {
+  for (let i = 0; i < followers; i++) {
     const f = Loader.cloneNode(leader);
     (f as { Body?: unknown }).Body = undefined;
     scene.add(f);
-    setPosition(f, { x: -3 + i * 0.5, y: 0.95, z: startZ - 1 });
+    // rows of 13 behind the leader
+    setPosition(f, { x: -3 + (i % 13) * 0.5, y: 0.95, z: startZ - 1 - Math.floor(i / 13) });
     lead.queue_role_list.push(f);
     const us = addComponent(f, UserScript);
     us.initValue(ctrl, ctrl.physicsWorld, ctrl.camera_main, false, 1e12, ctrl.hp_end_line);
@@ -71,8 +79,8 @@ export function runFrameBench(frames = 3000, level = 60): FrameBench {
   r.start();
   ctrl.joystick?.Destroy();
   ctrl.joystick = null;
-  // The wave: one enemy every 600 ms, twenty in all.
-  for (let i = 0; i < 60 * 16 && ctrl.enemy_list.length < 20; i++) Engine.step(1, FRAME_MS);
+  // The wave: one enemy every 600 ms.
+  for (let i = 0; i < 60 * (enemies + 10) && ctrl.enemy_list.length < enemies; i++) Engine.step(1, FRAME_MS);
   for (let i = 0; i < 120; i++) Engine.step(1, FRAME_MS);
 
   const times: number[] = [];
@@ -87,8 +95,8 @@ export function runFrameBench(frames = 3000, level = 60): FrameBench {
     }
     bullets += n;
   }
-  const followers = lead.queue_role_list.length;
-  const enemies = ctrl.enemy_list.length;
+  const followersLeft = lead.queue_role_list.length;
+  const enemiesLeft = ctrl.enemy_list.length;
   const bare = bareCopy(ctrl.physicsWorld!);
   const bareTimes: number[] = [];
   for (let i = 0; i < frames; i++) {
@@ -103,8 +111,40 @@ export function runFrameBench(frames = 3000, level = 60): FrameBench {
     p99: pct(times, 0.99),
     bareMedian: pct(bareTimes, 0.5),
     bareP99: pct(bareTimes, 0.99),
-    followers,
-    enemies,
+    followers: followersLeft,
+    enemies: enemiesLeft,
     bullets: bullets / frames,
   };
+}
+
+export interface ScaleRow {
+  members: number;
+  enemies: number;
+  median: number;
+  bareMedian: number;
+  /** Median per actor (member or enemy), ms. */
+  perActor: number;
+}
+
+/** Fight logic as squad and wave grow: one row per (members, enemies), members counting the leader. */
+export function runScalingBench(
+  sizes: [number, number][] = [
+    [15, 20],
+    [30, 20],
+    [15, 40],
+    [60, 40],
+  ],
+  frames = 1000,
+): ScaleRow[] {
+  return sizes.map(([members, enemies]) => {
+    const r = runFrameBench(frames, 60, members - 1, enemies);
+    const actors = r.followers + 1 + r.enemies;
+    return {
+      members: r.followers + 1,
+      enemies: r.enemies,
+      median: r.median,
+      bareMedian: r.bareMedian,
+      perActor: r.median / actors,
+    };
+  });
 }

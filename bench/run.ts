@@ -1,11 +1,20 @@
-// `npm run bench`: the frame benchmark of the end fight, then the browser ones (start-up, bundle, drawing).
+// `npm run bench`: the frame benchmark of the end fight and how it scales, then the browser ones (memory over
+// level cycles, start-up, bundle, drawing). Each figure is printed beside its floor or goal.
 import { chromiumPath } from "../e2e/harness";
-import { runFrameBench } from "./frame.bench";
+import { runFrameBench, runScalingBench } from "./frame.bench";
+import { runMemoryBench } from "./memory.bench";
 import { runRenderBench } from "./render.bench";
 import { runStartBench } from "./start.bench";
 
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 const over = (bad: boolean) => (bad ? "  OVER BUDGET" : "");
+const warnings: string[] = [];
+/** A loud line when a figure is over its goal, repeated at the end of the run. */
+const goal = (what: string, bad: boolean): string => {
+  if (!bad) return "";
+  warnings.push(what);
+  return `  !!! OVER GOAL: ${what}`;
+};
 
 const r = runFrameBench(3000);
 console.log(
@@ -14,7 +23,27 @@ console.log(
 console.log(
   `game logic of one frame  median ${ms(r.median)}  p99 ${ms(r.p99)}  (${r.frames} frames, budget < 1 ms median)${over(r.median >= 1)}`,
 );
-console.log(`bare planck step         median ${ms(r.bareMedian)}  p99 ${ms(r.bareP99)}`);
+const fightRatio = r.median / r.bareMedian;
+console.log(
+  `bare planck step         median ${ms(r.bareMedian)}  p99 ${ms(r.bareP99)}   ratio ${fightRatio.toFixed(2)}x (goal < 2x)${goal(`fight logic ${fightRatio.toFixed(2)}x a bare step`, fightRatio >= 2)}`,
+);
+
+const rows = runScalingBench();
+console.log("\nfight logic by squad and wave (members include the leader; per actor = median / (members + enemies))");
+console.log("  members  enemies   median ms   bare ms   per actor us");
+for (const row of rows) {
+  console.log(
+    `  ${String(row.members).padStart(7)}  ${String(row.enemies).padStart(7)}  ${row.median.toFixed(3).padStart(10)}  ${row.bareMedian.toFixed(3).padStart(8)}  ${(row.perActor * 1000).toFixed(2).padStart(13)}`,
+  );
+}
+const small = rows.find((x) => x.members === 15 && x.enemies === 20);
+const big = rows.find((x) => x.members === 60 && x.enemies === 40);
+if (small && big) {
+  const k = big.perActor / small.perActor;
+  console.log(
+    `  60 x 40 per actor ${k.toFixed(2)}x 15 x 20 (goal < 2x)${goal(`fight scaling ${k.toFixed(2)}x per actor`, k >= 2)}`,
+  );
+} else console.log("  !!! a squad or wave size was not reached: no scaling ratio");
 
 if (!chromiumPath) {
   console.log(
@@ -27,6 +56,22 @@ if (!chromiumPath) {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const m = await runMemoryBench(20);
+const glGrowth = Object.entries(m.glAfter)
+  .map(([k, v]) => [k, v - m.glBefore[k as keyof typeof m.glBefore]] as const)
+  .filter(([, d]) => d !== 0);
+console.log(`\nmemory over ${m.cycles} level cycles in one page (dev server; after two warm-up cycles)`);
+console.log(
+  `  script heap after GC   ${kb(m.heapBefore.script)} -> ${kb(m.heapAfter.script)}   ${kb(m.scriptPerCycle)} a cycle (goal < 8 KiB)${goal(`script heap grows ${kb(m.scriptPerCycle)} a cycle`, m.scriptPerCycle >= 8192)}`,
+);
+console.log(
+  `  + browser native       ${kb(m.objectsPerCycle)} a cycle   (performance-timeline buffers the browser caps)`,
+);
+console.log(`  + compiled code        ${kb(m.usedPerCycle)} a cycle   (the whole V8 heap: the engine warming up)`);
+console.log(
+  `  WebGL objects held     textures ${m.glBefore.Texture} -> ${m.glAfter.Texture}, buffers ${m.glBefore.Buffer} -> ${m.glAfter.Buffer}, programs ${m.glBefore.Program} -> ${m.glAfter.Program}${glGrowth.length ? `  changed: ${glGrowth.map(([k, d]) => `${k} ${d > 0 ? "+" : ""}${d}`).join(", ")}` : ""}${goal(`${m.glAfter.Texture - m.glBefore.Texture} textures more after the cycles`, m.glAfter.Texture > m.glBefore.Texture)}`,
+);
+
 const s = await runStartBench(5);
 console.log(
   `\nstart: page load to home screen  median ${s.median.toFixed(0)} ms  runs ${s.runs.map((t) => t.toFixed(0)).join(", ")} ms  (production build, vite preview; budget 2000 ms)${over(s.median > 2000)}`,
@@ -50,4 +95,8 @@ for (const [name, v] of [
 }
 if (d.run.frames === 0 || d.fight.frames === 0)
   console.log("  !!! a phase drew no frames: the level did not play through");
+if (warnings.length) {
+  console.log(`\n!!!!!!!! ${warnings.length} figure(s) OVER GOAL !!!!!!!!`);
+  for (const w of warnings) console.log(`!!! ${w}`);
+}
 process.exit(0);
