@@ -12,7 +12,7 @@ import {
   SkinnedMesh,
 } from "three";
 import { describe, expect, it } from "vitest";
-import { InstanceBatcher } from "./InstanceBatcher";
+import { InstanceBatcher, refreshWorldMatrices } from "./InstanceBatcher";
 
 const geo = new BoxGeometry(0.2, 0.2, 0.2);
 const mat = new MeshBasicMaterial();
@@ -181,5 +181,120 @@ describe("instance batcher", () => {
     frame();
     expect(b.pooled).toBe(0);
     expect(gone).toBe(1);
+  });
+});
+
+describe("world matrices made only for what moved", () => {
+  /** A small level: scenery under a road piece, a runner with a gun, a camera following it, a skinned body. */
+  function world() {
+    const scene = new Scene();
+    const road = new Group();
+    road.position.set(0, 0, 10);
+    for (let i = 0; i < 4; i++) {
+      const prop = new Mesh(geo, mat);
+      prop.position.set(i - 2, 0, i * 3);
+      prop.rotation.y = i * 0.4;
+      road.add(prop);
+    }
+    const runner = new Group();
+    const gun = new Mesh(geo, mat);
+    gun.position.set(0.3, 1.2, 0.4);
+    runner.add(gun);
+    const camera = new PerspectiveCamera(60, 0.5, 0.1, 100);
+    camera.position.set(0, 5, -8);
+    runner.add(camera);
+    const body = new SkinnedMesh(geo, mat);
+    body.bind(new Skeleton([]));
+    runner.add(body);
+    const fixed = new Mesh(geo, mat);
+    fixed.matrixAutoUpdate = false;
+    fixed.matrix.makeTranslation(1, 2, 3);
+    scene.add(road, runner, fixed);
+    return { scene, road, runner, gun, camera, body, fixed };
+  }
+  type World = ReturnType<typeof world>;
+
+  const steps: [string, (w: World) => void][] = [
+    ["nothing moves", () => {}],
+    [
+      "the runner runs and turns",
+      (w) => {
+        w.runner.position.z += 0.37;
+        w.runner.rotation.y = 0.2;
+      },
+    ],
+    [
+      "a road piece goes ahead, its scenery with it",
+      (w) => {
+        w.road.position.z += 42;
+      },
+    ],
+    ["a gun grows", (w) => w.gun.scale.set(1.5, 1.5, 1.5)],
+    [
+      "a node placed by its matrix is placed again",
+      (w) => {
+        w.fixed.matrix.makeTranslation(-4, 0, 7);
+        w.fixed.matrixWorldNeedsUpdate = true;
+      },
+    ],
+    [
+      "the scene itself moves",
+      (w) => {
+        w.scene.position.y = -0.5;
+      },
+    ],
+    [
+      "a node turns by quaternion, then back",
+      (w) => {
+        w.gun.quaternion.set(0, Math.SQRT1_2, 0, Math.SQRT1_2);
+      },
+    ],
+    ["and back", (w) => w.gun.quaternion.set(0, 0, 0, 1)],
+  ];
+
+  it("gives every node the world matrix three's own update gives, frame after frame", () => {
+    const a = world();
+    const b = world();
+    const all = (w: World) => {
+      const out: Object3D[] = [];
+      w.scene.traverse((o) => {
+        out.push(o);
+      });
+      return out;
+    };
+    for (const [what, change] of steps) {
+      change(a);
+      change(b);
+      a.scene.updateMatrixWorld();
+      refreshWorldMatrices(b.scene);
+      const na = all(a);
+      const nb = all(b);
+      for (let i = 0; i < na.length; i++) {
+        expect(nb[i]!.matrixWorld.elements, `${what}: node ${i}`).toEqual(na[i]!.matrixWorld.elements);
+      }
+      expect(b.camera.matrixWorldInverse.elements, what).toEqual(a.camera.matrixWorldInverse.elements);
+      expect(b.body.bindMatrixInverse.elements, what).toEqual(a.body.bindMatrixInverse.elements);
+    }
+  });
+
+  it("leaves the matrices of scenery that did not move alone", () => {
+    const w = world();
+    refreshWorldMatrices(w.scene);
+    const prop = w.road.children[0] as Mesh;
+    let made = 0;
+    const compose = prop.matrix.compose.bind(prop.matrix);
+    prop.matrix.compose = (...args) => {
+      made++;
+      return compose(...args);
+    };
+    w.runner.position.z += 1;
+    refreshWorldMatrices(w.scene);
+    expect(made).toBe(0);
+    w.road.position.z += 1;
+    refreshWorldMatrices(w.scene);
+    expect(made).toBe(0); // its own matrix still holds; only its world matrix is made again
+    prop.position.x += 1;
+    refreshWorldMatrices(w.scene);
+    expect(made).toBe(1);
   });
 });

@@ -23,6 +23,80 @@ const sphere = new Sphere();
 const defaultBefore = Object3D.prototype.onBeforeRender;
 const defaultAfter = Object3D.prototype.onAfterRender;
 
+// The local position, turn and scale each node's matrix was last made from.
+const MADE_FROM = Symbol("madeFrom");
+type Tracked = Object3D & { [MADE_FROM]?: Float64Array; pivot?: unknown };
+const plainUpdateMatrixWorld = Object3D.prototype.updateMatrixWorld;
+
+/** True when the node's local matrix no longer matches its position, turn and scale (and notes them). */
+function moved(o: Tracked): boolean {
+  const p = o.position;
+  const q = o.quaternion;
+  const s = o.scale;
+  let c = o[MADE_FROM];
+  if (
+    c &&
+    o.pivot == null &&
+    c[0] === p.x &&
+    c[1] === p.y &&
+    c[2] === p.z &&
+    c[3] === q.x &&
+    c[4] === q.y &&
+    c[5] === q.z &&
+    c[6] === q.w &&
+    c[7] === s.x &&
+    c[8] === s.y &&
+    c[9] === s.z
+  )
+    return false;
+  if (!c) {
+    c = new Float64Array(10);
+    o[MADE_FROM] = c;
+  }
+  c[0] = p.x;
+  c[1] = p.y;
+  c[2] = p.z;
+  c[3] = q.x;
+  c[4] = q.y;
+  c[5] = q.z;
+  c[6] = q.w;
+  c[7] = s.x;
+  c[8] = s.y;
+  c[9] = s.z;
+  return true;
+}
+
+/**
+ * What `scene.updateMatrixWorld()` does, giving the same matrices, but a node that has not moved since its
+ * matrix was made keeps it, and its world matrix is made again only when it or a parent moved: most of a
+ * level is scenery that never moves. Nodes with their own update (cameras, skinned meshes) use it.
+ */
+export function refreshWorldMatrices(o: Object3D, force = false): void {
+  if (o.updateMatrixWorld !== plainUpdateMatrixWorld) {
+    o.updateMatrixWorld(force);
+    return;
+  }
+  if (o.matrixAutoUpdate && moved(o as Tracked)) o.updateMatrix();
+  if (o.matrixWorldNeedsUpdate || force) {
+    if (o.matrixWorldAutoUpdate === true) {
+      if (o.parent === null) o.matrixWorld.copy(o.matrix);
+      else o.matrixWorld.multiplyMatrices(o.parent.matrixWorld, o.matrix);
+    }
+    o.matrixWorldNeedsUpdate = false;
+    force = true;
+  }
+  const ch = o.children;
+  for (let i = 0; i < ch.length; i++) refreshWorldMatrices(ch[i]!, force);
+}
+
+/** Geometry and material ids in one number: far more materials than a game makes fit below this. */
+const MATERIAL_IDS = 2 ** 21;
+
+function hasKeys(o: object): boolean {
+  for (const _ in o) return true;
+  return false;
+}
+
 /** Opaque, depth-tested and built-in: drawn the same whichever order opaque meshes come in. */
 function batchableMaterial(m: Material | Material[]): m is Material {
   if (Array.isArray(m)) return false;
@@ -42,8 +116,9 @@ export class InstanceBatcher {
   /** Frames an unused instanced mesh is kept for reuse before it is freed. */
   static readonly KEEP_FRAMES = 120;
 
-  private readonly pool = new Map<string, Entry>();
-  private readonly groups = new Map<string, Mesh[]>();
+  private readonly pool = new Map<number, Entry>();
+  /** This frame's copies by geometry and material; the lists are kept from frame to frame, emptied. */
+  private readonly groups = new Map<number, Mesh[]>();
   private readonly hidden: { o: Object3D; mask: number }[] = [];
   private readonly added: InstancedMesh[] = [];
   private scene: Scene | null = null;
@@ -54,12 +129,11 @@ export class InstanceBatcher {
   begin(scene: Scene, camera: Camera): void {
     this.end();
     this.frame++;
-    scene.updateMatrixWorld();
+    refreshWorldMatrices(scene);
     if (camera.parent === null) camera.updateMatrixWorld();
     projScreen.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
     frustum.setFromProjectionMatrix(projScreen, camera.coordinateSystem);
     const groups = this.groups;
-    groups.clear();
     scene.traverseVisible((o) => {
       const m = o as Mesh;
       if (!m.isMesh || (m as { isSkinnedMesh?: boolean }).isSkinnedMesh || (m as InstancedMesh).isInstancedMesh) return;
@@ -69,14 +143,14 @@ export class InstanceBatcher {
       if (!m.layers.test(camera.layers)) return;
       const g = m.geometry;
       // One material draws the whole geometry, groups or not.
-      if (!g || Object.keys(g.morphAttributes).length > 0) return;
+      if (!g || hasKeys(g.morphAttributes)) return;
       if (m.matrixWorld.determinant() < 0) return;
       if (m.frustumCulled) {
         if (!g.boundingSphere) g.computeBoundingSphere();
         // Off screen: the renderer would not draw it either.
         if (!frustum.intersectsSphere(sphere.copy(g.boundingSphere!).applyMatrix4(m.matrixWorld))) return;
       }
-      const key = `${g.id}:${m.material.id}`;
+      const key = g.id * MATERIAL_IDS + m.material.id;
       const list = groups.get(key);
       if (list) list.push(m);
       else groups.set(key, [m]);
@@ -99,8 +173,10 @@ export class InstanceBatcher {
       mesh.layers.mask = camera.layers.mask;
       this.added.push(mesh);
     }
-    groups.clear();
-    if (this.added.length === 0) return;
+    for (const [key, list] of groups) {
+      if (list.length === 0) groups.delete(key);
+      else list.length = 0;
+    }
     // Put in without events: nothing in the game sees these nodes, and they leave at `end`.
     for (const mesh of this.added) {
       scene.children.push(mesh);
@@ -118,10 +194,12 @@ export class InstanceBatcher {
     this.hidden.length = 0;
     const scene = this.scene;
     if (scene) {
-      const keep = new Set<Object3D>(this.added);
-      let w = 0;
-      for (const c of scene.children) if (!keep.has(c)) scene.children[w++] = c;
-      scene.children.length = w;
+      if (this.added.length > 0) {
+        const keep = new Set<Object3D>(this.added);
+        let w = 0;
+        for (const c of scene.children) if (!keep.has(c)) scene.children[w++] = c;
+        scene.children.length = w;
+      }
       scene.matrixWorldAutoUpdate = this.sceneAutoUpdate;
       this.scene = null;
     }
@@ -142,7 +220,7 @@ export class InstanceBatcher {
     this.pool.clear();
   }
 
-  private meshFor(key: string, geometry: BufferGeometry, material: Material, count: number): InstancedMesh {
+  private meshFor(key: number, geometry: BufferGeometry, material: Material, count: number): InstancedMesh {
     let e = this.pool.get(key);
     if (e && e.mesh.instanceMatrix.count < count) {
       e.mesh.dispose();
