@@ -80,6 +80,17 @@ console.log(
   `bundle: JavaScript ${kb(s.bundle.gzip)} gzipped (${kb(s.bundle.raw)} raw, ${s.bundle.files.length} files; budget 1024 KiB gzipped)${over(s.bundle.gzip > 1024 * 1024)}`,
 );
 for (const f of s.bundle.files) console.log(`  ${f.name.padEnd(36)} ${kb(f.gzip).padStart(11)} gzipped`);
+const libRatio = s.bundle.gzip / s.libraries.gzip;
+console.log(
+  `  the same libraries bundled alone ${kb(s.libraries.gzip)} gzipped   ratio ${libRatio.toFixed(3)}x (goal < 1.15x)${goal(`bundle ${libRatio.toFixed(3)}x its libraries alone`, libRatio >= 1.15)}`,
+);
+const LIMIT = 4 * 1024 * 1024;
+console.log("packages as the hosts count them (raw bytes of the build; limit 4 MiB each)");
+for (const p of s.packages) {
+  console.log(
+    `  ${p.name.padEnd(10)} ${kb(p.bytes).padStart(11)}  ${((100 * p.bytes) / LIMIT).toFixed(0).padStart(3)}% of the limit${goal(`package ${p.name} is ${kb(p.bytes)}`, p.bytes > LIMIT)}`,
+  );
+}
 
 const d = await runRenderBench(60);
 console.log(
