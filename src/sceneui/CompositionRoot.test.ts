@@ -9,6 +9,9 @@ import { TeskCtr } from "../platform/TeskCtr";
 import { CompositionRoot } from "./CompositionRoot";
 import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
+import { ResultFailUI } from "./ResultFailUI";
+import { ResultVictoryUI } from "./ResultVictoryUI";
+import { RunGameV2 } from "./RunGameV2";
 import { AddPhysical } from "./stamina/AddPhysical";
 
 afterEach(() => {
@@ -23,6 +26,7 @@ describe("before wiring", () => {
     expect([GameManager.makeController, BaseCH.staminaCatchUp, BaseCH.restartMusic]).toEqual([null, null, null]);
     expect([TeskCtr.startStamina, TeskCtr.refreshHome, UserMaker.trial]).toEqual([null, null, null]);
     expect(SwitchManager.sideBoxList()).toBeNull();
+    expect([GameManager.homeScene, GameManager.phases.size]).toEqual(["", 0]);
     SwitchManager.physical_power = 3;
     expect(TotalTypeManager.staminaCap()).toBe(10);
   });
@@ -36,6 +40,25 @@ describe("after wiring", () => {
     expect(gm.mGameController).toBeInstanceOf(GameController);
     expect(UserMaker.trial).toBe(gm.mGameController);
     expect((gm.mGameController as GameController).m_GameCtrlINF).toBe(gm);
+  });
+
+  it("the game manager knows home and the four phase screens by the screens' own ids", () => {
+    CompositionRoot.wire();
+    expect(GameManager.homeScene).toBe(HomeUI.SCENE_NAME);
+    expect([...GameManager.phases.keys()]).toEqual([
+      HomeUI.SCENE_NAME,
+      RunGameV2.SCENE_NAME,
+      ResultVictoryUI.SCENE_NAME,
+      ResultFailUI.SCENE_NAME,
+    ]);
+  });
+
+  it("the controller opens the result screens by their ids", () => {
+    // gameplay cannot import screens, so the controller keeps its own copy of the two ids
+    expect([GameController.RESULT_VICTORY_SCENE, GameController.RESULT_FAIL_SCENE]).toEqual([
+      ResultVictoryUI.SCENE_NAME,
+      ResultFailUI.SCENE_NAME,
+    ]);
   });
 
   it("the stamina cap follows the remote switch", () => {

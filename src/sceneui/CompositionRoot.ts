@@ -5,8 +5,15 @@ import { GameController } from "../gameplay/level/GameController";
 import { BaseCH } from "../platform/BaseCH";
 import { SwitchManager } from "../platform/SwitchManager";
 import { TeskCtr } from "../platform/TeskCtr";
+import { FSMStateGaming } from "./flow/FSMStateGaming";
+import { FSMStateHome } from "./flow/FSMStateHome";
+import { FSMStateResultFail } from "./flow/FSMStateResultFail";
+import { FSMStateResultVictory } from "./flow/FSMStateResultVictory";
 import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
+import { ResultFailUI } from "./ResultFailUI";
+import { ResultVictoryUI } from "./ResultVictoryUI";
+import { RunGameV2 } from "./RunGameV2";
 import { AddPhysical } from "./stamina/AddPhysical";
 
 /**
@@ -15,6 +22,15 @@ import { AddPhysical } from "./stamina/AddPhysical";
  */
 export class CompositionRoot {
   static wire(): void {
+    // Which full screen puts the game in which phase; the game manager cannot import the screens.
+    GameManager.homeScene = HomeUI.SCENE_NAME;
+    GameManager.phases = new Map([
+      [HomeUI.SCENE_NAME, FSMStateHome.instance],
+      [RunGameV2.SCENE_NAME, FSMStateGaming.instance],
+      [ResultVictoryUI.SCENE_NAME, FSMStateResultVictory.instance],
+      [ResultFailUI.SCENE_NAME, FSMStateResultFail.instance],
+    ]);
+
     // The game manager makes the controller after loading; the controller is also where a free
     // trial's gun and skin live, so every soldier built afterwards reads them there.
     GameManager.makeController = (gm) => {

@@ -49,7 +49,7 @@ export class GameConfig {
   static screenMode = "vertical";
   static alignV = "top";
   static alignH = "left";
-  static startScene = "scene/Loading.scene";
+  static startScene = LoadingUI.SCENE_NAME;
   static sceneRoot = "";
   static debug = false;
   static stat = false;

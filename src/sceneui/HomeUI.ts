@@ -10,16 +10,18 @@ import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
 import { GoldBanenr } from "./banners/GoldBanenr";
 import { GameManager } from "./flow/GameManager";
+import { LoadingUI } from "./LoadingUI";
+import { PhysicalHintUI } from "./PhysicalHintUI";
 import { NumList } from "./parts/NumList";
+import { ResultFailUI } from "./ResultFailUI";
+import { ResultVictoryUI } from "./ResultVictoryUI";
+import { RunGameV2 } from "./RunGameV2";
+import { SettingUI } from "./SettingUI";
 
 export const SOUND_CLICK = 50002;
 export const LEVEL_ROWS = 200;
 
-const LOADING = "scene/Loading.scene";
-const VICTORY = "scene/ResultVictory.scene";
-const FAIL = "scene/ResultFail.scene";
 const FREE_SKIN = "scene/FreeSkin.scene";
-const RUN_GAME = "scene/RunGameV2.scene";
 
 /** Level-table row for a saved level number: levels past 200 run through the rows again. */
 export function levelRow(level: number): number {
@@ -142,19 +144,20 @@ export class HomeUI extends UIScene {
   }
 
   showCheckIn(): void {
-    if (!CheckinTask.checkTodayBoolCheck() && this.source_scene === LOADING) this.onBtnCheckin();
+    if (!CheckinTask.checkTodayBoolCheck() && this.source_scene === LoadingUI.SCENE_NAME) this.onBtnCheckin();
   }
 
   /** Interstitial after a result, the prize wheel after every fifth level won, then the level build. */
   showScene(): void {
     const src = this.source_scene;
-    if (SwitchManager.normal_screen && (src === VICTORY || src === FAIL)) {
+    if (SwitchManager.normal_screen && (src === ResultVictoryUI.SCENE_NAME || src === ResultFailUI.SCENE_NAME)) {
       timer.once(1000, this, () => CM.mainCH?.showInterstitialAd());
     }
-    if (SwitchManager.showTurntable() && src === VICTORY) this.gm.openScene("scene/Turntable.scene", false, true);
+    if (SwitchManager.showTurntable() && src === ResultVictoryUI.SCENE_NAME)
+      this.gm.openScene("scene/Turntable.scene", false, true);
     const drama = SceneManager.getDrama(levelRow(TotalTypeManager.getGrade()));
     this.gm.mGameController?.loadNewLevel(drama, () => {
-      if (src === FREE_SKIN) this.gm.openScene(RUN_GAME, true);
+      if (src === FREE_SKIN) this.gm.openScene(RunGameV2.SCENE_NAME, true);
     });
   }
 
@@ -176,7 +179,7 @@ export class HomeUI extends UIScene {
     this.click();
     const on = !!SwitchManager.physical_power_swtich;
     if (on && TotalTypeManager.getPhysical() <= 0) {
-      this.gm.openScene("scene/PhysicalHint.scene", false);
+      this.gm.openScene(PhysicalHintUI.SCENE_NAME, false);
       return;
     }
     if (on) TotalTypeManager.decPhysical(1);
@@ -186,12 +189,12 @@ export class HomeUI extends UIScene {
       this.gm.openScene(FREE_SKIN, false, item);
       return;
     }
-    this.gm.openScene(RUN_GAME, true);
+    this.gm.openScene(RunGameV2.SCENE_NAME, true);
   }
 
   onBtnSetting(): void {
     this.click();
-    this.gm.openScene("scene/Setting.scene", false);
+    this.gm.openScene(SettingUI.SCENE_NAME, false);
   }
 
   onBtnCheckin(): void {

@@ -9,7 +9,8 @@ import { TeskCtr } from "../platform/TeskCtr";
 import { GoldBanenr } from "./banners/GoldBanenr";
 import { KeyBanenr } from "./banners/KeyBanenr";
 import { CompositionRoot } from "./CompositionRoot";
-import { GameManager, HOME_SCENE } from "./flow/GameManager";
+import { GameManager } from "./flow/GameManager";
+import { HomeUI } from "./HomeUI";
 
 export const BAR_START = 100;
 export const BAR_FULL = 449;
@@ -91,6 +92,6 @@ export class LoadingUI extends UIScene {
     if (this.progress_panel) this.progress_panel.width = BAR_FULL;
     if (this.progress_label) this.progress_label.text = "100%";
     GameManager.instance.init();
-    GameManager.instance.openScene(HOME_SCENE, true, LoadingUI.SCENE_NAME);
+    GameManager.instance.openScene(HomeUI.SCENE_NAME, true, LoadingUI.SCENE_NAME);
   }
 }

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ClassRegistry, Engine, Loader, stage, timer, UIBox, UIScene } from "../../engine";
 import { CM } from "../../platform/CM";
 import { SwitchManager } from "../../platform/SwitchManager";
+import { CompositionRoot } from "../CompositionRoot";
 import { FSMStateGaming } from "./FSMStateGaming";
 import { FSMStateHome } from "./FSMStateHome";
 import { FSMStateResultVictory } from "./FSMStateResultVictory";
@@ -53,6 +54,7 @@ beforeEach(() => {
   ClassRegistry.reg("sceneui/SettingUI", FakeScreen);
   ClassRegistry.reg("sceneui/TurntableUI", FakeScreen);
   opened.length = 0;
+  CompositionRoot.wire();
   gm = new GameManager();
 });
 afterEach(() => {

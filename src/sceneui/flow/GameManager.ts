@@ -5,10 +5,10 @@ import { StateMachine } from "../../gameplay/states/StateMachine";
 import { CM } from "../../platform/CM";
 import { SwitchManager } from "../../platform/SwitchManager";
 import { goldAnim } from "../coins/goldAnim";
-import { FSMStateGaming } from "./FSMStateGaming";
-import { FSMStateHome } from "./FSMStateHome";
-import { FSMStateResultFail } from "./FSMStateResultFail";
-import { FSMStateResultVictory } from "./FSMStateResultVictory";
+import type { FSMStateGaming } from "./FSMStateGaming";
+import type { FSMStateHome } from "./FSMStateHome";
+import type { FSMStateResultFail } from "./FSMStateResultFail";
+import type { FSMStateResultVictory } from "./FSMStateResultVictory";
 
 /** A screen's per-frame UI work; only the in-game screen has one. */
 export interface UIManager {
@@ -17,21 +17,21 @@ export interface UIManager {
 
 type Destroyable = { destroy(): void };
 
-/** Game phases by the full screen that was opened last. */
-const PHASES: Record<string, { instance: object }> = {
-  "scene/Home.scene": FSMStateHome,
-  "scene/RunGameV2.scene": FSMStateGaming,
-  "scene/ResultVictory.scene": FSMStateResultVictory,
-  "scene/ResultFail.scene": FSMStateResultFail,
-};
-
-export const HOME_SCENE = "scene/Home.scene";
+/** A game phase: one of the `FSMState*` singletons of this folder. */
+export type GamePhase = FSMStateHome | FSMStateGaming | FSMStateResultVictory | FSMStateResultFail;
 
 /** The game-flow service: opens screens, records the phase, formats numbers, pays coins with a show. */
 export class GameManager implements GameControllerHost {
   static instance: GameManager;
   /** Makes the level controller; the composition root fills it, so this layer needs no import of it. */
   static makeController: ((gm: GameManager) => LevelControl) | null = null;
+
+  /**
+   * Game phases by the id of the full screen that was opened last, and the home screen's id. The
+   * screens import this class, so the composition root fills both from the screens' own ids.
+   */
+  static phases: ReadonlyMap<string, GamePhase> = new Map();
+  static homeScene = "";
 
   mGameController: LevelControl | null = null;
   mStateMachine: StateMachine<GameManager>;
@@ -62,8 +62,8 @@ export class GameManager implements GameControllerHost {
     this.mUIINF = null;
     UIScene.load(scene_name, (scene) => {
       if (!scene) return;
-      const phase = PHASES[scene_name];
-      if (phase) this.mStateMachine.ChangeState(phase.instance as never);
+      const phase = GameManager.phases.get(scene_name);
+      if (phase) this.mStateMachine.ChangeState(phase as never);
       const ui = (scene as unknown as { mUIManager?: UIManager | null }).mUIManager;
       if (ui) this.mUIINF = ui;
       // no parameter arrives as null, so a default declared by the screen's handler does not apply
@@ -107,7 +107,7 @@ export class GameManager implements GameControllerHost {
   }
 
   goHomeUI(sceneName = ""): void {
-    this.openScene(HOME_SCENE, true, sceneName);
+    this.openScene(GameManager.homeScene, true, sceneName);
   }
 
   btnClick(caller: unknown, callback?: (() => void) | null): void {
