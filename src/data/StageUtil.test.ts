@@ -20,3 +20,17 @@ describe("StageUtil", () => {
     expect(sp).toEqual({ scaleX: 2, scaleY: 2 });
   });
 });
+
+describe("StageUtil.isTall", () => {
+  it.each([
+    [640, 1386, true],
+    [720, 1280, false],
+    [500, 1000, false],
+    [499, 1000, true],
+    [640, 0, false],
+  ])("a stage %i x %i is tall: %s", (width, height, tall) => {
+    Object.assign((engine as any).stage, { width, height });
+    expect(StageUtil.isTall()).toBe(tall);
+    expect(StageUtil.isTall(width, height)).toBe(tall);
+  });
+});

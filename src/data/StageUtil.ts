@@ -29,4 +29,9 @@ export class StageUtil {
   static height(): number {
     return stage.height / StageUtil.getScaleRate();
   }
+
+  /** A tall screen (narrower than 1:2) moves banners and panels down; the stage's size unless given. */
+  static isTall(width = stage.width, height = stage.height): boolean {
+    return height > 0 && width / height < 0.5;
+  }
 }

@@ -15,10 +15,6 @@ export function nativeAdPicture(ad: NativeAdContent): string {
   return url;
 }
 
-function isTall(): boolean {
-  return StageUtil.width() / StageUtil.height() < 0.5;
-}
-
 /** The native-ad view on the root of prefab/native_ad.json: shows the adapter's ad, reports it, cycles in-game. */
 export class NativeAd extends Script {
   /** 1: sit on the bottom edge of the screen. */
@@ -83,13 +79,13 @@ export class NativeAd extends Script {
         this.setVisible(false);
         break;
       case 2:
-        if (!isTall()) this.onBtnClose();
+        if (!StageUtil.isTall()) this.onBtnClose();
         break;
       case 3:
         if (!SwitchManager.advertisement_result) this.onBtnClose();
         break;
       case 4:
-        if (!SwitchManager.advertisement_result && !isTall()) this.onBtnClose();
+        if (!SwitchManager.advertisement_result && !StageUtil.isTall()) this.onBtnClose();
         break;
     }
   }

@@ -1,6 +1,7 @@
 import { AnimClickScale } from "../anim/AnimClickScale";
 import { AnimLight } from "../anim/AnimLight";
 import { AnimScale } from "../anim/AnimScale";
+import { StageUtil } from "../data/StageUtil";
 import { ClassRegistry } from "../engine";
 import { NativeAd } from "../navigate/NativeAd";
 import { HomeUI } from "./HomeUI";
@@ -43,7 +44,7 @@ export const REGISTRY: ReadonlyArray<readonly [string, AnyClass | null]> = [
 
 /** Stage settings and the screen registry. */
 export class GameConfig {
-  static width = 640;
+  static width = StageUtil.DESIGN_WIDTH;
   static height = 1386;
   static scaleMode = "full";
   static screenMode = "vertical";

@@ -2,7 +2,7 @@ import { LoaderManeger } from "../data/LoaderManeger";
 import { StageUtil } from "../data/StageUtil";
 import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
-import { Log, stage, timer, type UILabel, type UINode, UIScene } from "../engine";
+import { Log, timer, type UILabel, type UINode, UIScene } from "../engine";
 import { SceneManager } from "../gameplay/level/SceneManager";
 import { CM } from "../platform/CM";
 import { TeskCtr } from "../platform/TeskCtr";
@@ -38,7 +38,7 @@ export class LoadingUI extends UIScene {
   override onOpened(): void {
     for (const level of ["log", "info", "warn", "error"] as const) Log.setLevel(level, false);
 
-    if (stage.width / stage.height >= 0.5) {
+    if (!StageUtil.isTall()) {
       if (this.root) this.root.y = -150;
       if (this.lb_bottom) this.lb_bottom.y -= 50;
     }

@@ -3,6 +3,7 @@ import { type Object3D, Vector3 } from "three";
 import { FPSUtil } from "../../data/FPSUtil";
 import { LoaderManeger } from "../../data/LoaderManeger";
 import { RandomUtil } from "../../data/RandomUtil";
+import { StageUtil } from "../../data/StageUtil";
 import { TotalTypeManager } from "../../data/TotalTypeManager";
 import {
   Animator,
@@ -254,9 +255,7 @@ export class UserScript extends StateScript<UserScript> {
 
   /** The squat-shot line is narrower on a tall screen. */
   static squatShotWidth(): number {
-    const w = stage.clientWidth;
-    const h = stage.clientHeight;
-    return h > 0 && w / h < 0.5 ? 6 : 7;
+    return StageUtil.isTall(stage.clientWidth, stage.clientHeight) ? 6 : 7;
   }
 
   gotoSquatShotPos(): void {

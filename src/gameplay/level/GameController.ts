@@ -1,6 +1,7 @@
 import { Vec2, type World } from "planck";
 import { type Material, MeshPhongMaterial, type Object3D, type PerspectiveCamera, type Texture, Vector3 } from "three";
 import { LoaderManeger } from "../../data/LoaderManeger";
+import { StageUtil } from "../../data/StageUtil";
 import { TotalTypeManager } from "../../data/TotalTypeManager";
 import {
   addComponent,
@@ -251,8 +252,8 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
 
   setJoystick(scene2D: JoystickHorizontal["scene"]): void {
     this.joystick?.Destroy();
-    const scale = stage.width > 0 ? stage.width / 640 : 1;
-    const designWidth = 640;
+    const scale = stage.width > 0 ? StageUtil.getScaleRate() : 1;
+    const designWidth = StageUtil.DESIGN_WIDTH;
     const designHeight = stage.height / scale;
     let originX = 0;
     const rule = (input: number): void => {

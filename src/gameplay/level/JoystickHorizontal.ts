@@ -1,4 +1,5 @@
 import type { Container } from "pixi.js";
+import { StageUtil } from "../../data/StageUtil";
 import { stage, timer, UIImage } from "../../engine";
 
 /** A screen the control can listen on: a UI node with (type, owner, fn) listeners. */
@@ -15,7 +16,6 @@ export class JoystickHorizontal {
   static readonly BASE_WIDTH = 425;
   static readonly INPUT_SCALE = 212.5;
   static readonly DRAG_SPEED = 6;
-  static readonly DESIGN_WIDTH = 640;
 
   _rockerBase: UIImage;
   _rocker: UIImage;
@@ -62,7 +62,7 @@ export class JoystickHorizontal {
 
   /** The pointer in design units. */
   private pointer(): { x: number; y: number } {
-    const k = stage.width > 0 ? JoystickHorizontal.DESIGN_WIDTH / stage.width : 1;
+    const k = stage.width > 0 ? StageUtil.DESIGN_WIDTH / stage.width : 1;
     return { x: stage.mouseX * k, y: stage.mouseY * k };
   }
 

@@ -28,7 +28,7 @@ export class GoldBanenr {
     this.lb_user_gold = node.findChild("lb_user_gold") as UILabel | null;
     const rate = StageUtil.getScaleRate();
     node.x = 628 * rate;
-    node.y = (stage.width / stage.height < 0.5 ? 200 : 100) * rate;
+    node.y = (StageUtil.isTall() ? 200 : 100) * rate;
     this.hideGoldBanner();
   }
 

@@ -27,7 +27,7 @@ export class KeyBanenr {
     StageUtil.setScale(node);
     const rate = StageUtil.getScaleRate();
     node.x = 0;
-    node.y = stage.width / stage.height < 0.5 ? 160 * rate + 150 : 60 * rate + 50;
+    node.y = StageUtil.isTall() ? 160 * rate + 150 : 60 * rate + 50;
     this.hideKeyBanner();
     this.ic_key = node.findChild("key");
     const slots = (this.ic_key?.children ?? []).slice(0, 3) as unknown as UIImage[];

@@ -1,5 +1,6 @@
 import { conversion } from "../../data/conversion";
-import { EventDispatcher, stage, timer, UIScene } from "../../engine";
+import { StageUtil } from "../../data/StageUtil";
+import { EventDispatcher, timer, UIScene } from "../../engine";
 import type { GameControllerHost, LevelControl } from "../../gameplay/level/LevelSeams";
 import { StateMachine } from "../../gameplay/states/StateMachine";
 import { CM } from "../../platform/CM";
@@ -51,7 +52,7 @@ export class GameManager implements GameControllerHost {
   }
 
   isX(): boolean {
-    return stage.width / stage.height < 0.5;
+    return StageUtil.isTall();
   }
 
   screenAdaptation(node: { y: number }, y = 100): void {
