@@ -24,7 +24,6 @@ export class LoaderManeger {
   static readonly JSON_PATH = "res/atlas/json/";
   static readonly LOADER_CORE_JSON_RES = `${LoaderManeger.JSON_PATH}loader_core.json`;
   static readonly DRAMA_CORE_JSON_RES = `${LoaderManeger.JSON_PATH}drama_core.json`;
-  static readonly MUSIC_ID = 50001;
 
   platform = "";
   sub_pakage_enable = true;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LoaderManeger } from "../data/LoaderManeger";
+import { ResId } from "../data/ResId";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { UserMaker } from "../gameplay/actors/UserMaker";
 import { GameController } from "../gameplay/level/GameController";
@@ -73,7 +74,7 @@ describe("after wiring", () => {
     vi.spyOn(AddPhysical, "initData").mockImplementation(() => void order.push("stamina"));
     LoaderManeger.instance = { playMusic: (rid: number) => order.push(`music ${rid}`) } as unknown as LoaderManeger;
     BaseCH.shownAgain();
-    expect(order).toEqual(["stamina", `music ${LoaderManeger.MUSIC_ID}`]);
+    expect(order).toEqual(["stamina", `music ${ResId.MUSIC}`]);
   });
 
   it("the operations service's answer reaches the list, the stamina clock and the home screen", () => {

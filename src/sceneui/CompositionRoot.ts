@@ -1,4 +1,5 @@
 import { LoaderManeger } from "../data/LoaderManeger";
+import { ResId } from "../data/ResId";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { UserMaker } from "../gameplay/actors/UserMaker";
 import { GameController } from "../gameplay/level/GameController";
@@ -44,7 +45,7 @@ export class CompositionRoot {
 
     // The host showing the game again: credit the stamina earned meanwhile, restart the music.
     BaseCH.staminaCatchUp = () => AddPhysical.initData();
-    BaseCH.restartMusic = () => LoaderManeger.instance?.playMusic(LoaderManeger.MUSIC_ID);
+    BaseCH.restartMusic = () => LoaderManeger.instance?.playMusic(ResId.MUSIC);
 
     // The operations service's answer: cross-promotion list, stamina clock, home screen refresh.
     SwitchManager.sideBoxList = () => TeskCtr.sideBoxList;

@@ -1,6 +1,7 @@
 import { CheckinTask } from "../data/CheckinTask";
 import { Global } from "../data/Global";
 import { LoaderManeger } from "../data/LoaderManeger";
+import { ResId } from "../data/ResId";
 import { StageUtil } from "../data/StageUtil";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { ClassRegistry, Engine, timer, type UILabel, type UIList, type UINode, UIScene } from "../engine";
@@ -18,7 +19,6 @@ import { ResultVictoryUI } from "./ResultVictoryUI";
 import { RunGameV2 } from "./RunGameV2";
 import { SettingUI } from "./SettingUI";
 
-export const SOUND_CLICK = 50002;
 export const LEVEL_ROWS = 200;
 
 const FREE_SKIN = "scene/FreeSkin.scene";
@@ -83,7 +83,7 @@ export class HomeUI extends UIScene {
 
   override onOpened(source_scene?: unknown): void {
     this.source_scene = source_scene as string | undefined;
-    LoaderManeger.instance?.playMusic(LoaderManeger.MUSIC_ID);
+    LoaderManeger.instance?.playMusic(ResId.MUSIC);
     CM.mainCH?.showBannerAd();
     if (this.root) this.gm.screenAdaptation(this.root, 100);
     this.set2DUI();
@@ -172,7 +172,7 @@ export class HomeUI extends UIScene {
   }
 
   private click(): void {
-    LoaderManeger.instance?.playSound(SOUND_CLICK, 1);
+    LoaderManeger.instance?.playSound(ResId.CLICK, 1);
   }
 
   onBtnStartGame(): void {

@@ -1,14 +1,13 @@
 import type { World } from "planck";
 import type { Object3D, Vector3 } from "three";
 import { LoaderManeger } from "../../data/LoaderManeger";
+import { ResId } from "../../data/ResId";
 import { isDestroyed, Loader, setPosition, setRotationEuler } from "../../engine";
 import { FCore } from "../physics/FCore";
 import { FMatX } from "../physics/FMatX";
 
 /** Builds a bullet from the cached prefab at every shot. */
 export class BulletMaker {
-  static readonly BULLET_RID = 2010;
-
   static createByUnity(
     scene: Object3D,
     world: World,
@@ -16,7 +15,7 @@ export class BulletMaker {
     rotation: Vector3,
     complete: (bullet: Object3D) => void,
   ): void {
-    const url = LoaderManeger.instance?.getCompleteResByID(BulletMaker.BULLET_RID) ?? null;
+    const url = LoaderManeger.instance?.getCompleteResByID(ResId.BULLET) ?? null;
     if (!url) return;
     const at = position.clone();
     const turn = rotation.clone();

@@ -2,6 +2,7 @@ import type { World } from "planck";
 import type { Mesh, Object3D, Texture, Vector3 } from "three";
 import { LoaderManeger } from "../../data/LoaderManeger";
 import { RandomUtil } from "../../data/RandomUtil";
+import { ResId } from "../../data/ResId";
 import { getChildByName, isDestroyed, Loader, setPosition } from "../../engine";
 import { SceneManager } from "../level/SceneManager";
 import { Util } from "../level/Util";
@@ -9,14 +10,10 @@ import { FCore } from "../physics/FCore";
 import { FMatX } from "../physics/FMatX";
 import { UserMaker } from "./UserMaker";
 
-/** Prefab of each enemy kind; the kind is also its row of the enemy table. */
-const KIND_PREFAB: Record<number, number> = { 1: 3010, 2: 3020 };
-const BOSS_WEAPON_RID = 6010;
 const BOSS_SCALE = 1.8;
 
 /** Builds enemies with a random kind, skin and gear. */
 export class EnemyMaker {
-  static readonly BOSS_WEAPON_RID = BOSS_WEAPON_RID;
   static readonly BOSS_SCALE = BOSS_SCALE;
 
   static createByUnity(
@@ -38,11 +35,11 @@ export class EnemyMaker {
 
     const lm = LoaderManeger.instance;
     const url = (rid: number) => (rid ? (lm?.getCompleteResByID(rid) ?? null) : null);
-    const prefabUrl = url(KIND_PREFAB[kind]!);
+    const prefabUrl = url(ResId.ENEMY_KIND[kind]!);
     const headUrl = url(headRid);
     const chestUrl = url(chestRid);
     const texUrl = url(texRid);
-    const weaponUrl = url(BOSS_WEAPON_RID);
+    const weaponUrl = url(ResId.BOSS_WEAPON);
     if (!prefabUrl) return;
     // All five together, worn or not, so every enemy costs the same wait.
     const batch = [prefabUrl, headUrl, chestUrl, texUrl, weaponUrl].filter((u): u is string => !!u);

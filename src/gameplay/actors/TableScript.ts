@@ -3,6 +3,7 @@ import { type Material, type Mesh, type Object3D, Vector3 } from "three";
 import { conversion } from "../../data/conversion";
 import { LoaderManeger } from "../../data/LoaderManeger";
 import { RandomUtil } from "../../data/RandomUtil";
+import { ResId } from "../../data/ResId";
 import {
   Animator,
   destroyNode,
@@ -40,7 +41,6 @@ const SUFFIX_CELLS: Record<string, number> = { K: 10, M: 11, B: 12, T: 13 };
 
 /** A numbered box: its number is its health; it may hold a captive soldier. */
 export class TableScript extends StateScript<TableScript> {
-  static readonly SOUND_BROKEN = 50003;
   static readonly CAPTIVE_LIFT = 1.8;
   /** Where the tens and units cells go once the hundreds cell is hidden. */
   static readonly PAIR_X = 0.25;
@@ -187,7 +187,7 @@ export class TableScript extends StateScript<TableScript> {
   onDead(): void {
     const owner = this.mTableINF;
     if (owner) owner.table_num += 1;
-    LoaderManeger.instance?.playSound(TableScript.SOUND_BROKEN);
+    LoaderManeger.instance?.playSound(ResId.BOX_BROKEN);
     owner?.tableDead(this);
     timer.callLater(this, this.removeNow);
   }

@@ -2,6 +2,7 @@ import type { World } from "planck";
 import type { Material, Mesh, Object3D, Texture, Vector3 } from "three";
 import { ItemBox } from "../../data/ItemBox";
 import { LoaderManeger } from "../../data/LoaderManeger";
+import { ResId } from "../../data/ResId";
 import { TotalTypeManager } from "../../data/TotalTypeManager";
 import { GpuResources, getChildByName, isDestroyed, Loader, setPosition } from "../../engine";
 import { Util } from "../level/Util";
@@ -13,7 +14,6 @@ export interface TrialItems {
   tryPlayerSkinId?: number | null;
 }
 
-const SOLDIER_RID = 1010;
 /** Item 1 is a gun; a saved skin of 1 means the starting skin was never written. */
 const FIRST_SKIN_ID = 22;
 
@@ -26,7 +26,7 @@ export class UserMaker {
     const lm = LoaderManeger.instance;
     const gunId = UserMaker.trial?.tryWeaponSkinId || TotalTypeManager.getGunSkin();
     const gunRid = Number(ItemBox.getItemByID(gunId)?.ml ?? 0);
-    const soldierUrl = lm?.getCompleteResByID(SOLDIER_RID) ?? null;
+    const soldierUrl = lm?.getCompleteResByID(ResId.SOLDIER) ?? null;
     const gunUrl = gunRid ? (lm?.getCompleteResByID(gunRid) ?? null) : null;
     if (!soldierUrl) return;
     Loader.load(gunUrl ? [soldierUrl, gunUrl] : [soldierUrl], () => {

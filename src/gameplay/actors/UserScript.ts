@@ -3,6 +3,7 @@ import { type Object3D, Vector3 } from "three";
 import { FPSUtil } from "../../data/FPSUtil";
 import { LoaderManeger } from "../../data/LoaderManeger";
 import { RandomUtil } from "../../data/RandomUtil";
+import { ResId } from "../../data/ResId";
 import { StageUtil } from "../../data/StageUtil";
 import { TotalTypeManager } from "../../data/TotalTypeManager";
 import {
@@ -33,7 +34,6 @@ import { FSMUserStandby } from "../states/FSMUserStandby";
 import { BirthFormation } from "./BirthFormation";
 import { StateScript } from "./StateScript";
 
-const GUNFIRE_SOUND = 50004;
 // Scratch for the nearest-enemy scan, which every member runs every frame of the fight.
 const nearMe = new Vector3();
 const nearAt = new Vector3();
@@ -192,7 +192,7 @@ export class UserScript extends StateScript<UserScript> {
     this.bullet_sound_timer += timer.delta;
     const limit = this.fire_inv - (5 * this.queue_role_list.length + 1);
     if (this.bullet_sound_timer > limit) {
-      LoaderManeger.instance?.playSound(GUNFIRE_SOUND);
+      LoaderManeger.instance?.playSound(ResId.GUNFIRE);
       this.bullet_sound_timer = 0;
     }
   }

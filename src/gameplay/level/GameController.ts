@@ -1,6 +1,7 @@
 import { Vec2, type World } from "planck";
 import { type Material, MeshPhongMaterial, type Object3D, type PerspectiveCamera, type Texture, Vector3 } from "three";
 import { LoaderManeger } from "../../data/LoaderManeger";
+import { ResId } from "../../data/ResId";
 import { StageUtil } from "../../data/StageUtil";
 import { TotalTypeManager } from "../../data/TotalTypeManager";
 import {
@@ -45,12 +46,6 @@ import { SceneManager } from "./SceneManager";
 export class GameController implements ActorController, HomeLevelControl, RunLevelControl, ResultLevelControl {
   static readonly RESULT_VICTORY_SCENE = "scene/ResultVictory.scene";
   static readonly RESULT_FAIL_SCENE = "scene/ResultFail.scene";
-
-  static readonly RID_HIT_EFFECT = 5003;
-  static readonly RID_TABLE_EFFECT = 5001;
-  static readonly RID_BOOM_EFFECT = 5002;
-  static readonly RID_BLOOD_EFFECT = 5004;
-  static readonly RID_DIGITS = 6000;
 
   static readonly LEADER_BIRTH = new Vector3(0, 0.95, 0);
   static readonly LEADER_HEALTH = 10;
@@ -164,10 +159,10 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
     const scene = this.scene3D_main;
     if (!scene) return;
     const at = new Vector3(0, 0, 0);
-    this.hit_effect = HitEffectManager.create(scene, at, GameController.RID_HIT_EFFECT);
-    this.table_effect = HitEffectManager.create(scene, at, GameController.RID_TABLE_EFFECT);
-    this.boom_effect = HitEffectManager.create(scene, at, GameController.RID_BOOM_EFFECT);
-    this.blood_effect = HitEffectManager.create(scene, at, GameController.RID_BLOOD_EFFECT);
+    this.hit_effect = HitEffectManager.create(scene, at, ResId.HIT_EFFECT);
+    this.table_effect = HitEffectManager.create(scene, at, ResId.TABLE_EFFECT);
+    this.boom_effect = HitEffectManager.create(scene, at, ResId.BOOM_EFFECT);
+    this.blood_effect = HitEffectManager.create(scene, at, ResId.BLOOD_EFFECT);
   }
 
   hitEffectPlay(position: Vector3): void {
@@ -341,7 +336,7 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
 
   initNumberMaterial(): void {
     this.releaseNumberMaterial();
-    const url = LoaderManeger.instance?.getCompleteResByID(GameController.RID_DIGITS) ?? null;
+    const url = LoaderManeger.instance?.getCompleteResByID(ResId.DIGIT_STRIP) ?? null;
     const strip = url ? (Loader.getRes(url) as Texture | null) : null;
     const n = GameController.DIGIT_CELLS;
     for (let i = 0; i < n; i++) {

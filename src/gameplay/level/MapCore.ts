@@ -2,6 +2,7 @@ import type { World } from "planck";
 import type { Object3D, Scene } from "three";
 import { Vector3 } from "three";
 import { LoaderManeger } from "../../data/LoaderManeger";
+import { ResId } from "../../data/ResId";
 import { addComponent, getChildByName, getComponent, Loader, Log, setPosition } from "../../engine";
 import { BarrierMoveX } from "../obstacles/BarrierMoveX";
 import { BarrierRotateY } from "../obstacles/BarrierRotateY";
@@ -34,9 +35,6 @@ const BLOCK_PROPS: Record<string, number> = { a: 4008, b: 4009, c: 4010, s: 4011
 
 /** Builds a level from the names of its map's nodes. */
 export class MapCore {
-  static readonly TABLE_RID = 4001;
-  static readonly END_LINE_RID = 4007;
-  static readonly END_REWARD_RID = 4013;
   static readonly BLOCK_LIFT = 0.35;
   static readonly TABLE_LIFT = 0.7;
   static readonly TABLE_STEP = 1.5;
@@ -105,7 +103,7 @@ export class MapCore {
       row.getWorldPosition(pos);
       for (let i = 0; i < count; i++) {
         const p = new Vector3(pos.x - MapCore.TABLE_STEP * i, pos.y + MapCore.TABLE_LIFT, pos.z);
-        const table = MapCore.createProp(scene, MapCore.TABLE_RID, p, true);
+        const table = MapCore.createProp(scene, ResId.BOX, p, true);
         if (!table) continue;
         table.name = captives.includes(i + 1) ? "table_role" : "table_1";
         FCore.bodyCreateByPC(
@@ -128,7 +126,7 @@ export class MapCore {
     if (endNode) {
       if (owner) owner.award_level = !endLine;
       endNode.updateWorldMatrix(true, false);
-      const rid = endLine ? MapCore.END_LINE_RID : MapCore.END_REWARD_RID;
+      const rid = endLine ? ResId.END_LINE : ResId.END_REWARD;
       // One shared prop per kind for the whole run: placed itself, never copied.
       const prop = MapCore.createProp(endNode, rid, endNode.getWorldPosition(pos).clone(), false);
       result.hp_end_line = prop;
@@ -163,7 +161,7 @@ export class MapCore {
 
   /** Takes the shared end props out of the level so they outlive its scene. */
   static detachSharedEndProps(): void {
-    for (const rid of [MapCore.END_LINE_RID, MapCore.END_REWARD_RID]) {
+    for (const rid of [ResId.END_LINE, ResId.END_REWARD]) {
       const url = LoaderManeger.instance?.getCompleteResByID(rid) ?? null;
       const prop = url ? (Loader.getRes(url) as Object3D | null) : null;
       prop?.removeFromParent();

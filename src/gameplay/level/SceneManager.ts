@@ -2,6 +2,7 @@ import { Color, Euler, type Object3D, type PerspectiveCamera, Vector3 } from "th
 import { ColorUtil } from "../../data/ColorUtil";
 import { LoaderManeger } from "../../data/LoaderManeger";
 import { RandomUtil } from "../../data/RandomUtil";
+import { ResId } from "../../data/ResId";
 import { TotalTypeManager } from "../../data/TotalTypeManager";
 import { addComponent, Loader, Log, makePerspectiveCamera, Scene3D, type SkyBoxRecord, stage } from "../../engine";
 import { cameraScript } from "../camera/cameraScript";
@@ -15,9 +16,9 @@ const DEG = Math.PI / 180;
 
 /** The level tables and their look-ups, and the set-up of a level's 3D scene. */
 export class SceneManager {
-  static readonly DRAMA_CORE_URL = "res/atlas/json/drama_core.json";
+  static readonly DRAMA_CORE_URL = LoaderManeger.DRAMA_CORE_JSON_RES;
   /** Texture of the numbered boxes' digits; the boxes take it straight from the cache, so it rides with the props. */
-  static readonly DIGIT_STRIP_RID = 6000;
+  static readonly DIGIT_STRIP_RID = ResId.DIGIT_STRIP;
 
   static drama_list: DramaTemp[] = [];
   static pow_list: PowTemp[] = [];

@@ -1,6 +1,7 @@
 import { Color, Vector3 } from "three";
 import { LoaderManeger } from "../../data/LoaderManeger";
 import { RandomUtil } from "../../data/RandomUtil";
+import { ResId } from "../../data/ResId";
 import {
   addComponent,
   destroyNode,
@@ -16,8 +17,8 @@ import { GoldBanenr } from "../banners/GoldBanenr";
 import { WinGoldEffectScript } from "./WinGoldEffectScript";
 import { WinGoldScript } from "./WinGoldScript";
 
-export const COIN_RID = 4100;
-export const SPARKLE_RID = 5005;
+export const COIN_RID = ResId.COIN;
+export const SPARKLE_RID = ResId.SPARKLE;
 export const SHOWER_COINS = 20;
 const ORTHO_SIZE = 10;
 const DEPTH = -8;

@@ -1,11 +1,12 @@
 import { LoaderManeger } from "../../data/LoaderManeger";
+import { ResId } from "../../data/ResId";
 import { TotalTypeManager } from "../../data/TotalTypeManager";
 import { timer } from "../../engine";
 import { CM } from "../../platform/CM";
 import { GoldBanenr } from "../banners/GoldBanenr";
 import { WinGoldManager } from "./WinGoldManager";
 
-export const COIN_SOUND = 50007;
+export const COIN_SOUND = ResId.COINS;
 export const COIN_COUNT = 20;
 
 /**

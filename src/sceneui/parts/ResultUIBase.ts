@@ -1,5 +1,6 @@
 import { LoaderManeger } from "../../data/LoaderManeger";
 import { RandomUtil } from "../../data/RandomUtil";
+import { ResId } from "../../data/ResId";
 import { StageUtil } from "../../data/StageUtil";
 import { TotalTypeManager } from "../../data/TotalTypeManager";
 import { timer, type UILabel, type UINode, UIScene } from "../../engine";
@@ -10,12 +11,6 @@ import { CM } from "../../platform/CM";
 import { SwitchManager } from "../../platform/SwitchManager";
 import { GoldBanenr } from "../banners/GoldBanenr";
 import { GameManager } from "../flow/GameManager";
-
-export const SOUND_CLICK = 50002;
-export const SOUND_FAIL = 50005;
-export const SOUND_WIN = 50006;
-export const SOUND_TOO_POOR = 50010;
-export const SOUND_UPGRADE = 50011;
 
 /** Coins a destroyed thing pays: numbered box, enemy, block. */
 export const COINS_PER_TABLE = 5;
@@ -94,7 +89,7 @@ export abstract class ResultUIBase extends UIScene {
 
   override onOpened(): void {
     if (SwitchManager.normal_screen) timer.once(1000, this, () => CM.mainCH?.showInterstitialAd());
-    this.sound(this.victory ? SOUND_WIN : SOUND_FAIL);
+    this.sound(this.victory ? ResId.WIN : ResId.LOSE);
     if (this.root) this.gm()?.screenAdaptation(this.root, 150);
     this.initBtn();
     this.initData();
@@ -157,7 +152,7 @@ export abstract class ResultUIBase extends UIScene {
   }
 
   onBtnGetAward(mul: number): void {
-    this.sound(SOUND_CLICK);
+    this.sound(ResId.CLICK);
     if (mul === 1) {
       this.awards(1);
       return;
@@ -197,17 +192,17 @@ export abstract class ResultUIBase extends UIScene {
   /** Buys the next level with coins, or, short of coins, for a watched video. */
   private buy(row: UpgradeRow, raise: () => void): void {
     if (TotalTypeManager.getGold() >= row.cost) {
-      this.sound(SOUND_UPGRADE);
+      this.sound(ResId.UPGRADE);
       TotalTypeManager.decGold(row.cost);
       raise();
       this.setSkillUI();
       return;
     }
-    this.sound(SOUND_TOO_POOR);
+    this.sound(ResId.TOO_POOR);
     // A video that ends after the player has left still grants the level; the dressing skips dead nodes.
     AppCtr.showRewardVideoAd(this, (completed) => {
       if (!completed) return;
-      this.sound(SOUND_UPGRADE);
+      this.sound(ResId.UPGRADE);
       raise();
       this.setSkillUI();
     });
