@@ -5,13 +5,16 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Euler, type Object3D, ObjectLoader, Quaternion, Vector3 } from "three";
+import { GameController } from "../src/gameplay/level/GameController";
+import { BarrierMoveX } from "../src/gameplay/obstacles/BarrierMoveX";
+import { BarrierRotateZ } from "../src/gameplay/obstacles/BarrierRotateZ";
 
 export const MAP_COUNT = 60;
 /** the leader's x is accepted only inside this band */
-export const STEER_LIMIT = 3.25;
+export const STEER_LIMIT = GameController.STEER_BAND;
 export const MIN_GAP = 1.2;
-export const MOVE_TRAVEL = 4.5;
-export const SWING_LIMIT = 45;
+export const MOVE_TRAVEL = BarrierMoveX.LIMIT;
+export const SWING_LIMIT = BarrierRotateZ.LIMIT;
 /** a long frame may carry a motion one step past its bound */
 const MOVE_OVERSHOOT = 0.1;
 const SWING_OVERSHOOT = 2;

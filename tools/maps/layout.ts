@@ -11,6 +11,9 @@
 //                           negative from -x and reaches up to <edge>
 //   B<t><nx>x<nz>@<cx>      block grid of type <t>, <nx> across by <nz> along, centred on <cx>, spacing 1.2
 
+import { BarrierMoveX } from "../../src/gameplay/obstacles/BarrierMoveX";
+import { BarrierRotateZ } from "../../src/gameplay/obstacles/BarrierRotateZ";
+
 export type EndKind = "line" | "reward";
 
 export interface LevelPlan {
@@ -61,8 +64,8 @@ export const WALL_DEPTH = 1;
 export const SPIN_BAR_DEPTH = 0.4;
 export const HAMMER_HEAD = { w: 1.2, h: 1, d: 1 };
 export const PUSHER = { w: 2.2, h: 1.2, d: 1 };
-export const MOVE_TRAVEL = 4.5;
-export const SWING_LIMIT = 45;
+export const MOVE_TRAVEL = BarrierMoveX.LIMIT;
+export const SWING_LIMIT = BarrierRotateZ.LIMIT;
 /** first content z: the squad starts at 0 and needs a moment to line up its first shot */
 export const FIRST_Z = 14;
 /** nothing may stand within this distance before the end line: squat line, shooting room */
