@@ -6,6 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Euler, type Object3D, ObjectLoader, Quaternion, Vector3 } from "three";
 import { GameController } from "../src/gameplay/level/GameController";
+import { BARRIER_KIND_NAMES, type BarrierKind, barrierKindOf } from "../src/gameplay/obstacles/BarrierKinds";
 import { BarrierMoveX } from "../src/gameplay/obstacles/BarrierMoveX";
 import { BarrierRotateZ } from "../src/gameplay/obstacles/BarrierRotateZ";
 
@@ -31,7 +32,7 @@ export const MIN_GRID_SPACING = 1.1;
 /** content centres stay inside this x so props do not hang off the road */
 export const CONTENT_X = 3.1;
 
-export type BarrierKind = "static" | "rota_y" | "ring_z" | "move_x";
+export type { BarrierKind };
 export type EndKind = "line" | "reward";
 
 export interface GridInfo {
@@ -65,10 +66,7 @@ export function parseRowName(name: string): RowInfo | null {
 }
 
 export function barrierKind(name: string): BarrierKind {
-  if (name === "barrier_rota_y") return "rota_y";
-  if (name === "barrier_ring_z") return "ring_z";
-  if (name === "barrier_move_x") return "move_x";
-  return "static";
+  return barrierKindOf(name);
 }
 
 /** What a barrier's body can cover over its whole motion, sliced along the lane. */
@@ -338,7 +336,7 @@ export function checkMap(root: Object3D): MapReport {
   root.updateMatrixWorld(true);
   const stats: MapStats = {
     length: 0,
-    barriers: { static: 0, rota_y: 0, ring_z: 0, move_x: 0 },
+    barriers: Object.fromEntries(BARRIER_KIND_NAMES.map((k) => [k, 0])) as Record<BarrierKind, number>,
     scenery: 0,
     grids: 0,
     blocks: 0,

@@ -1,6 +1,15 @@
 // Builds a level map scene graph from a layout and serialises it in three's JSON object format.
 import { BoxGeometry, CylinderGeometry, type Material, Mesh, MeshLambertMaterial, Object3D } from "three";
-import { type BarrierPlace, HAMMER_HEAD, type LevelLayout, MOVE_TRAVEL, PUSHER, SPIN_BAR_DEPTH } from "./layout";
+import { BARRIER_KINDS } from "../../src/gameplay/obstacles/BarrierKinds";
+import {
+  type BarrierPlace,
+  HAMMER_HEAD,
+  type LevelLayout,
+  MOVE_TRAVEL,
+  PLAN_BARRIER_KIND,
+  PUSHER,
+  SPIN_BAR_DEPTH,
+} from "./layout";
 
 const WALL_HEIGHT = 1.4;
 const FRAME_X = 4.7;
@@ -68,7 +77,7 @@ function barrierNodes(kit: Kit, b: BarrierPlace): Object3D[] {
     case "wall": {
       const w = b.x1 - b.x0;
       const n = new Object3D();
-      n.name = "barrier_wall";
+      n.name = BARRIER_KINDS[PLAN_BARRIER_KIND[b.kind]].node;
       n.position.set((b.x0 + b.x1) / 2, 0, b.z);
       n.add(colliderMesh(kit, kit.wall, [0, WALL_HEIGHT / 2, 0], [w, WALL_HEIGHT, b.depth]));
       n.add(mesh("cap", kit.box, kit.cap, [0, WALL_HEIGHT + 0.05, 0], [w, 0.1, b.depth]));
@@ -76,7 +85,7 @@ function barrierNodes(kit: Kit, b: BarrierPlace): Object3D[] {
     }
     case "spin": {
       const n = new Object3D();
-      n.name = "barrier_rota_y";
+      n.name = BARRIER_KINDS[PLAN_BARRIER_KIND[b.kind]].node;
       n.position.set(b.x, 0, b.z);
       n.rotation.y = b.phase * DEG;
       n.add(mesh("post", kit.cyl, kit.post, [0, 0.6, 0], [0.45, 1.2, 0.45]));
@@ -93,7 +102,7 @@ function barrierNodes(kit: Kit, b: BarrierPlace): Object3D[] {
       frame.add(mesh("post", kit.box, kit.frame, [-FRAME_X, pivotY / 2 + 0.15, 0], [0.3, pivotY + 0.3, 0.3]));
       frame.add(mesh("beam", kit.box, kit.frame, [0, pivotY + 0.15, 0], [FRAME_X * 2 + 0.3, 0.3, 0.3]));
       const n = new Object3D();
-      n.name = "barrier_ring_z";
+      n.name = BARRIER_KINDS[PLAN_BARRIER_KIND[b.kind]].node;
       n.position.set(b.x, pivotY, b.z);
       n.rotation.z = b.phase * DEG;
       n.add(mesh("arm", kit.box, kit.post, [0, -b.arm / 2, 0], [0.16, b.arm, 0.16]));
@@ -103,7 +112,7 @@ function barrierNodes(kit: Kit, b: BarrierPlace): Object3D[] {
     case "pusher": {
       const ox = pusherOffset(b.edge);
       const n = new Object3D();
-      n.name = "barrier_move_x";
+      n.name = BARRIER_KINDS[PLAN_BARRIER_KIND[b.kind]].node;
       n.position.set(b.start, 0, b.z);
       n.add(colliderMesh(kit, kit.pusher, [ox, PUSHER.h / 2, 0], [PUSHER.w, PUSHER.h, PUSHER.d]));
       n.add(mesh("cap", kit.box, kit.cap, [ox, PUSHER.h + 0.05, 0], [PUSHER.w, 0.1, PUSHER.d]));

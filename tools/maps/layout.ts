@@ -11,6 +11,7 @@
 //                           negative from -x and reaches up to <edge>
 //   B<t><nx>x<nz>@<cx>      block grid of type <t>, <nx> across by <nz> along, centred on <cx>, spacing 1.2
 
+import type { BarrierKind } from "../../src/gameplay/obstacles/BarrierKinds";
 import { BarrierMoveX } from "../../src/gameplay/obstacles/BarrierMoveX";
 import { BarrierRotateZ } from "../../src/gameplay/obstacles/BarrierRotateZ";
 
@@ -46,6 +47,14 @@ export type BarrierPlace =
   | { kind: "spin"; x: number; z: number; len: number; phase: number }
   | { kind: "hammer"; x: number; z: number; arm: number; phase: number }
   | { kind: "pusher"; edge: number; z: number; start: number };
+
+/** The game's barrier kind each placement is built as. */
+export const PLAN_BARRIER_KIND: Record<BarrierPlace["kind"], BarrierKind> = {
+  wall: "static",
+  spin: "rota_y",
+  hammer: "ring_z",
+  pusher: "move_x",
+};
 
 export interface LevelLayout {
   end: number;

@@ -4,9 +4,7 @@ import { Vector3 } from "three";
 import { LoaderManeger } from "../../data/LoaderManeger";
 import { ResId } from "../../data/ResId";
 import { addComponent, getChildByName, getComponent, Loader, Log, setPosition } from "../../engine";
-import { BarrierMoveX } from "../obstacles/BarrierMoveX";
-import { BarrierRotateY } from "../obstacles/BarrierRotateY";
-import { BarrierRotateZ } from "../obstacles/BarrierRotateZ";
+import { BARRIER_KINDS, barrierKindOf } from "../obstacles/BarrierKinds";
 import { PropellerXScript } from "../obstacles/PropellerXScript";
 import { PropellerYScript } from "../obstacles/PropellerYScript";
 import { FCore } from "../physics/FCore";
@@ -23,12 +21,6 @@ export interface MapResult {
 export interface MapOwner {
   award_level: boolean;
 }
-
-const MOTIONS: Record<string, typeof BarrierRotateY | typeof BarrierRotateZ | typeof BarrierMoveX> = {
-  barrier_rota_y: BarrierRotateY,
-  barrier_ring_z: BarrierRotateZ,
-  barrier_move_x: BarrierMoveX,
-};
 
 /** Block type letter → prop. The "s" and "t" props are crossed over in the resource table. */
 const BLOCK_PROPS: Record<string, number> = { a: 4008, b: 4009, c: 4010, s: 4011, t: 4012 };
@@ -54,7 +46,7 @@ export class MapCore {
         { isStatic: true, collisionFilter: { category: FMatX.barrier_category, mask: FMatX.barrier_mask } },
         "barrier",
       );
-      const Motion = MOTIONS[obstacle.name];
+      const Motion = BARRIER_KINDS[barrierKindOf(obstacle.name)].motion;
       if (Motion) addComponent(obstacle, Motion);
     }
 
