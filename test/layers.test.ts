@@ -31,6 +31,11 @@ const RULES: ReadonlyArray<{ layer: string; why: string; allowed?: (to: string) 
       (layerOf(to) !== "platform" || to === "src/platform/CM.ts"),
   },
   { layer: "gameplay", why: "gameplay reaches no screens", banned: ["sceneui", "anim", "navigate", "hosts"] },
+  ...["sceneui", "anim", "navigate", "platform", "config"].map((layer) => ({
+    layer,
+    why: "only the browser entry installs the host stand-ins",
+    banned: ["hosts"],
+  })),
 ];
 
 function layerOf(path: string): string {
@@ -111,6 +116,8 @@ describe("the checker itself", () => {
     ["src/gameplay/actors/TableScript.ts", 'import { x } from "../../sceneui/flow/GameManager";', 1],
     ["src/gameplay/actors/TableScript.ts", 'import { CM } from "../../platform/CM";', 0],
     ["src/sceneui/HomeUI.ts", 'import { X } from "../gameplay/level/GameController";', 0],
+    ["src/platform/VivoCH.ts", 'import { installQg } from "../hosts/qg";', 1],
+    ["src/main.ts", 'import { installQg } from "./hosts/qg";', 0],
   ])("%s with %s breaks %i rule(s)", (file, text, count) => {
     expect(violations(importsOf(file, text, exists))).toHaveLength(count);
   });
