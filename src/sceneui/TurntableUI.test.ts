@@ -9,10 +9,12 @@ import { AppCtr } from "../platform/AppCtr";
 import type { BaseCH } from "../platform/BaseCH";
 import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
-import { GameManager, HOME_SCENE } from "./flow/GameManager";
+import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
 import { CLOSE_NEW_WEAPON, NewUnlockUI } from "./NewUnlockUI";
 import { drawSpin, freeSpins, sectorOf, TurntableUI } from "./TurntableUI";
+
+const HOME_SCENE = HomeUI.SCENE_NAME;
 
 let log: string[];
 let gm: GameManager;

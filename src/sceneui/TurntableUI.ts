@@ -7,7 +7,7 @@ import { Ease, Tween, timer, type UIClip, type UIImage, type UILabel, type UINod
 import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
-import { GameManager, HOME_SCENE } from "./flow/GameManager";
+import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
 import { CLOSE_NEW_WEAPON, NewUnlockUI } from "./NewUnlockUI";
 
@@ -302,7 +302,7 @@ export class TurntableUI extends UIScene {
 
   private rebuildHome(): void {
     this.gm.mGameController?.resetAll();
-    this.gm.openScene(HOME_SCENE, true);
+    this.gm.openScene(HomeUI.SCENE_NAME, true);
   }
 
   /** Slots are found by name: an image's own sprite sits among its children in the browser. */
