@@ -6,7 +6,7 @@ import { buildEnemy, ENEMY_KINDS } from "./content/Enemy";
 import { AXE, buildGear, CHEST_GEAR, HEAD_GEAR } from "./content/Gear";
 import { buildGun, GUNS } from "./content/Guns";
 import { gunIcon, skinIcon } from "./content/Icons";
-import { writeLh } from "./content/lhWrite";
+import { type LhStyle, writeLh } from "./content/lh";
 import { buildSoldier } from "./content/Soldier";
 import { ENEMY_LOOKS, GRAY_LOOK, lookCanvas, skinLook } from "./content/Textures";
 
@@ -31,13 +31,20 @@ function out(path: string, data: Buffer | string): number {
   return data.length;
 }
 
+/** Characters and gear: ids named per file, no normals (every material here is flat-shaded). */
+const characterStyle = (prefix: string): LhStyle => ({
+  idName: (n) => `${prefix}-${n.toString(36)}`,
+  dropAttributes: ["normal"],
+});
+
 let total = 0;
-total += writeLh(join(home, "player_v2", "player.lh"), buildSoldier(), "pl");
-for (const k of ENEMY_KINDS) total += writeLh(join(home, "player_v2", `${k.name}.lh`), buildEnemy(k), k.name);
+total += writeLh(join(home, "player_v2", "player.lh"), buildSoldier(), characterStyle("pl"));
+for (const k of ENEMY_KINDS)
+  total += writeLh(join(home, "player_v2", `${k.name}.lh`), buildEnemy(k), characterStyle(k.name));
 for (const g of [...HEAD_GEAR, ...CHEST_GEAR])
-  total += writeLh(join(home, "player_v2", `${g.file}.lh`), buildGear(g), g.file);
-total += writeLh(join(home, "weapon", `${AXE.file}.lh`), buildGear(AXE), "axe");
-for (const g of GUNS) total += writeLh(join(home, "gun", `${g.file}.lh`), buildGun(g), g.file);
+  total += writeLh(join(home, "player_v2", `${g.file}.lh`), buildGear(g), characterStyle(g.file));
+total += writeLh(join(home, "weapon", `${AXE.file}.lh`), buildGear(AXE), characterStyle("axe"));
+for (const g of GUNS) total += writeLh(join(home, "gun", `${g.file}.lh`), buildGun(g), characterStyle(g.file));
 
 for (let n = 1; n <= 30; n++) {
   const c = lookCanvas(skinLook(n));

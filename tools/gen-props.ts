@@ -3,9 +3,9 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type * as THREE from "three";
+import { type LhStyle, writeLh } from "./content/lh";
 import { drawDigitStrip } from "./content/scene/digits";
 import { buildEffect, EFFECTS } from "./content/scene/effects";
-import { writeLh } from "./content/scene/lh";
 import {
   buildBlock,
   buildBullet,
@@ -20,6 +20,9 @@ import { SKIES } from "./content/scene/skies";
 
 const res = join(dirname(fileURLToPath(import.meta.url)), "..", "public/res");
 const home = (p: string) => join(res, "home", p);
+
+/** Props: short ids, and node and material fields at their defaults left out. */
+const PROP_STYLE: LhStyle = { idName: (n) => `i${n}`, materials: "defaults", nodes: "bare" };
 
 const files: Array<[string, () => THREE.Object3D]> = [
   [home("scene_props/table_1.lh"), buildNumberedBox],
@@ -43,7 +46,7 @@ const files: Array<[string, () => THREE.Object3D]> = [
 ];
 
 for (const [path, build] of files) {
-  const size = writeLh(path, build());
+  const size = writeLh(path, build(), PROP_STYLE);
   console.log(`gen-props: ${path.slice(res.length + 1)} ${size} B`);
 }
 

@@ -1,6 +1,7 @@
 // Builds a level map scene graph from a layout and serialises it in three's JSON object format.
 import { BoxGeometry, CylinderGeometry, type Material, Mesh, MeshLambertMaterial, Object3D } from "three";
 import { BARRIER_KINDS } from "../../src/gameplay/obstacles/BarrierKinds";
+import { type LhStyle, lhText } from "../content/lh";
 import {
   type BarrierPlace,
   HAMMER_HEAD,
@@ -166,46 +167,14 @@ export function buildMap(layout: LevelLayout, id: string): Object3D {
   return root;
 }
 
-function roundDeep(v: unknown): unknown {
-  if (typeof v === "number") {
-    const r = Math.round(v * 1e4) / 1e4;
-    return Object.is(r, -0) ? 0 : r;
-  }
-  if (Array.isArray(v)) return v.map(roundDeep);
-  if (v && typeof v === "object") {
-    const out: Record<string, unknown> = {};
-    for (const [key, val] of Object.entries(v)) out[key] = roundDeep(val);
-    return out;
-  }
-  return v;
-}
-
-// Node fields equal to what ObjectLoader assumes when they are absent.
-const NODE_DEFAULTS: Record<string, unknown> = {
-  castShadow: false,
-  receiveShadow: false,
-  visible: true,
-  frustumCulled: true,
-  renderOrder: 0,
-  static: false,
-  matrixAutoUpdate: true,
-  layers: 1,
-  up: [0, 1, 0],
+/** Maps keep the builder's ids and three's header; materials only what the map's look needs. */
+const MAP_STYLE: LhStyle = {
+  keepMetadata: true,
+  materials: new Set(["uuid", "type", "name", "color"]),
+  nodes: "defaults",
 };
-const MATERIAL_KEEP = new Set(["uuid", "type", "name", "color"]);
-
-function pruneNode(n: Record<string, unknown>): void {
-  for (const [k, v] of Object.entries(NODE_DEFAULTS)) if (JSON.stringify(n[k]) === JSON.stringify(v)) delete n[k];
-  for (const c of (n.children as Record<string, unknown>[] | undefined) ?? []) pruneNode(c);
-}
 
 /** Compact, deterministic JSON text of a map: defaults left out, numbers rounded. */
 export function serializeMap(root: Object3D): string {
-  root.updateMatrixWorld(true);
-  const json = root.toJSON() as unknown as { materials?: Record<string, unknown>[]; object: Record<string, unknown> };
-  json.materials = json.materials?.map((m) =>
-    Object.fromEntries(Object.entries(m).filter(([k]) => MATERIAL_KEEP.has(k))),
-  );
-  pruneNode(json.object);
-  return JSON.stringify(roundDeep(json));
+  return lhText(root, MAP_STYLE);
 }
