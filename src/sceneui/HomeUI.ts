@@ -18,6 +18,7 @@ import { ResultFailUI } from "./ResultFailUI";
 import { ResultVictoryUI } from "./ResultVictoryUI";
 import { RunGameV2 } from "./RunGameV2";
 import { SettingUI } from "./SettingUI";
+import { TurntableUI } from "./TurntableUI";
 
 export const LEVEL_ROWS = 200;
 
@@ -154,7 +155,7 @@ export class HomeUI extends UIScene {
       timer.once(1000, this, () => CM.mainCH?.showInterstitialAd());
     }
     if (SwitchManager.showTurntable() && src === ResultVictoryUI.SCENE_NAME)
-      this.gm.openScene("scene/Turntable.scene", false, true);
+      this.gm.openScene(TurntableUI.SCENE_NAME, false, true);
     const drama = SceneManager.getDrama(levelRow(TotalTypeManager.getGrade()));
     this.gm.mGameController?.loadNewLevel(drama, () => {
       if (src === FREE_SKIN) this.gm.openScene(RunGameV2.SCENE_NAME, true);
@@ -204,7 +205,7 @@ export class HomeUI extends UIScene {
 
   onBtnTurntable(): void {
     this.click();
-    this.gm.openScene("scene/Turntable.scene", false);
+    this.gm.openScene(TurntableUI.SCENE_NAME, false);
   }
 
   onBtnShopGun(): void {
