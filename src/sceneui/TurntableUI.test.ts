@@ -3,7 +3,17 @@ import { ItemBox } from "../data/ItemBox";
 import { RandomUtil } from "../data/RandomUtil";
 import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
-import { ClassRegistry, Engine, stage, timer, type UIImage, type UILabel, type UINode, UIScene } from "../engine";
+import {
+  ClassRegistry,
+  Engine,
+  PlatformClass,
+  stage,
+  timer,
+  type UIImage,
+  type UILabel,
+  type UINode,
+  UIScene,
+} from "../engine";
 import type { LevelControl } from "../gameplay/level/LevelSeams";
 import { AppCtr } from "../platform/AppCtr";
 import type { BaseCH } from "../platform/BaseCH";
@@ -479,6 +489,17 @@ describe("tickets by video", () => {
     expect(TotalTypeManager.getTicket()).toBe(1);
     expect(ui.lbHint!.text).toBe("当前拥有券x1");
     expect([ui.btnStart!.visible, ui.btnGetTicket!.visible]).toEqual([true, false]);
+  });
+
+  it("without the native shell the ticket control does nothing", () => {
+    vi.mocked(AppCtr.showRewardVideoAd).mockRestore();
+    PlatformClass.install(null);
+    TotalType.set("ticket", 0);
+    const ui = openWheel();
+    ui.btnGetTicket!.event("click");
+    Engine.step(10);
+    expect(TotalTypeManager.getTicket()).toBe(0);
+    expect([ui.btnStart!.visible, ui.btnGetTicket!.visible, ui.lbHint!.text]).toEqual([false, true, "当前拥有券x0"]);
   });
 
   it("a video that completes after the wheel closed still gives the ticket", () => {
