@@ -51,7 +51,7 @@ function slot(i: number): Node {
     height: WHEEL,
     anchorX: 0.5,
     anchorY: 0.5,
-    rotation: -60 * i,
+    rotation: i === 0 ? 0 : -60 * i,
     children: [
       img("img/turntable/slot_light.png", {
         name: "light",
