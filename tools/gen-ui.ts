@@ -9,9 +9,10 @@ import { gameArt } from "./ui/kit-game";
 import { homeArt } from "./ui/kit-home";
 import { screenArt } from "./ui/kit-screens";
 import { shareArt } from "./ui/kit-share";
+import { shopArt } from "./ui/kit-shop";
 import { wheelArt } from "./ui/kit-wheel";
 
-export const kits: Art[][] = [commonArt, screenArt, homeArt, gameArt, wheelArt, shareArt];
+export const kits: Art[][] = [commonArt, screenArt, homeArt, gameArt, wheelArt, shareArt, shopArt];
 
 export function render(art: Art): Buffer {
   const canvas = createCanvas(art.w, art.h);

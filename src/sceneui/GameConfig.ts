@@ -4,6 +4,7 @@ import { AnimScale } from "../anim/AnimScale";
 import { StageUtil } from "../data/StageUtil";
 import { ClassRegistry } from "../engine";
 import { NativeAd } from "../navigate/NativeAd";
+import { Goldfew } from "./Goldfew";
 import { HomeUI } from "./HomeUI";
 import { LoadingUI } from "./LoadingUI";
 import { NewUnlockUI } from "./NewUnlockUI";
@@ -12,6 +13,8 @@ import { ResultFailUI } from "./ResultFailUI";
 import { ResultVictoryUI } from "./ResultVictoryUI";
 import { RunGameV2 } from "./RunGameV2";
 import { SettingUI } from "./SettingUI";
+import { ShopGunUI } from "./ShopGunUI";
+import { ShopPlayerUI } from "./ShopPlayerUI";
 import { TurntableUI } from "./TurntableUI";
 
 type AnyClass = new (...args: any[]) => any;
@@ -24,7 +27,7 @@ export const REGISTRY: ReadonlyArray<readonly [string, AnyClass | null]> = [
   ["sceneui/CheckIn", null], // CheckInUI
   ["anim/AnimLight", AnimLight],
   ["sceneui/FreeSkinUI", null],
-  ["sceneui/Goldfew", null],
+  ["sceneui/Goldfew", Goldfew],
   ["anim/AnimScale", AnimScale],
   ["navigate/NativeAd", NativeAd],
   ["sceneui/HomeUI", HomeUI],
@@ -37,8 +40,8 @@ export const REGISTRY: ReadonlyArray<readonly [string, AnyClass | null]> = [
   ["sceneui/ResultVictoryUI", ResultVictoryUI],
   ["sceneui/RunGameV2", RunGameV2],
   ["sceneui/SettingUI", SettingUI],
-  ["sceneui/ShopGunUI", null],
-  ["sceneui/ShopPlayerUI", null],
+  ["sceneui/ShopGunUI", ShopGunUI],
+  ["sceneui/ShopPlayerUI", ShopPlayerUI],
   ["sceneui/TurntableUI", TurntableUI],
 ];
 
