@@ -293,13 +293,19 @@ export function goldfewScene(): Node {
   };
 }
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "scene");
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const scenes: Array<[string, Node]> = [
+export const SCENE_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "scene");
+
+/** File name and text of every scene this tool writes. */
+export function shopScenes(): Array<[string, string]> {
+  return [
     ["ShopGun.json", shopGunScene()],
     ["ShopPlayer.json", shopPlayerScene()],
     ["Goldfew.json", goldfewScene()],
-  ];
-  for (const [file, scene] of scenes) writeFileSync(join(root, file), `${JSON.stringify(scene, null, 1)}\n`);
+  ].map(([file, scene]) => [file as string, `${JSON.stringify(scene, null, 1)}\n`]);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const scenes = shopScenes();
+  for (const [file, text] of scenes) writeFileSync(join(SCENE_DIR, file), text);
   console.log(`gen-shop-scenes: ${scenes.length} scenes`);
 }
