@@ -5,8 +5,8 @@ import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { Engine, LocalStorage, stage, type UIImage, type UILabel, UIScene } from "../engine";
 import { Goldfew } from "./Goldfew";
+import type { ShopUIBase } from "./parts/ShopUIBase";
 import { ShopGunUI } from "./ShopGunUI";
-import type { ShopUIBase } from "./ShopUIBase";
 
 let w: ShopWorld;
 

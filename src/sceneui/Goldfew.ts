@@ -3,8 +3,8 @@ import { timer, type UIList, type UINode, UIScene } from "../engine";
 import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
-import { GameManager } from "./GameManager";
-import { NumList } from "./NumList";
+import { GameManager } from "./flow/GameManager";
+import { NumList } from "./parts/NumList";
 
 /** Not enough coins for a price: 100 coins for every watched video, as often as the player likes. */
 export class Goldfew extends UIScene {

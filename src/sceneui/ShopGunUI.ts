@@ -4,7 +4,7 @@ import { TotalTypeManager } from "../data/TotalTypeManager";
 import type { UIImage, UINode } from "../engine";
 import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
-import { ShopUIBase } from "./ShopUIBase";
+import { ShopUIBase } from "./parts/ShopUIBase";
 
 /** The bottom group's bottom edge sits this far above the bottom of the screen, clear of the banner and feed ad. */
 export const BOTTOM_GAP = 385;

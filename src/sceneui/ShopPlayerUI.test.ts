@@ -11,7 +11,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { endShopWorld, openedScreen, openScreen, shopWorld } from "../../test/doubles/shopWorld";
 import { LoaderManeger } from "../data/LoaderManeger";
 import { Animator, Engine, findByName, getChildByName, isDestroyed, LIGHT_SCALE, Loader, stage } from "../engine";
-import { UserMaker } from "../gameplay/UserMaker";
+import { UserMaker } from "../gameplay/actors/UserMaker";
 import { ShopPlayerUI } from "./ShopPlayerUI";
 
 beforeEach(() => {

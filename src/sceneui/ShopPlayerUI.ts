@@ -18,10 +18,10 @@ import {
   type UINode,
   updateCameraAspect,
 } from "../engine";
-import { UserMaker } from "../gameplay/UserMaker";
+import { UserMaker } from "../gameplay/actors/UserMaker";
 import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
-import { ShopUIBase } from "./ShopUIBase";
+import { ShopUIBase } from "./parts/ShopUIBase";
 
 export const SOLDIER_RID = 1010;
 /** The preview draws above the screens and below the banners. */

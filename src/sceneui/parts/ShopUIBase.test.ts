@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { endShopWorld, openedScreen, openScreen, type ShopWorld, shopWorld } from "../../test/doubles/shopWorld";
-import { ItemBox } from "../data/ItemBox";
-import { LoaderManeger } from "../data/LoaderManeger";
-import { TotalType } from "../data/TotalType";
-import { TotalTypeManager } from "../data/TotalTypeManager";
-import { Engine, LocalStorage, SoundManager, type UIImage, type UILabel, type UINode } from "../engine";
-import { SwitchManager } from "../platform/SwitchManager";
-import { Goldfew } from "./Goldfew";
-import { ShopGunUI } from "./ShopGunUI";
-import { ShopPlayerUI } from "./ShopPlayerUI";
+import { endShopWorld, openedScreen, openScreen, type ShopWorld, shopWorld } from "../../../test/doubles/shopWorld";
+import { ItemBox } from "../../data/ItemBox";
+import { LoaderManeger } from "../../data/LoaderManeger";
+import { TotalType } from "../../data/TotalType";
+import { TotalTypeManager } from "../../data/TotalTypeManager";
+import { Engine, LocalStorage, SoundManager, type UIImage, type UILabel, type UINode } from "../../engine";
+import { SwitchManager } from "../../platform/SwitchManager";
+import { Goldfew } from "../Goldfew";
+import { ShopGunUI } from "../ShopGunUI";
+import { ShopPlayerUI } from "../ShopPlayerUI";
 import type { ShopUIBase } from "./ShopUIBase";
 
 let w: ShopWorld;
@@ -225,7 +225,7 @@ describe("buying", () => {
   });
 
   it("without the native shell the video button does nothing", async () => {
-    const { PlatformClass } = await import("../engine");
+    const { PlatformClass } = await import("../../engine");
     PlatformClass.install(null);
     const shop = open("weapon");
     browseTo(shop, 7);

@@ -1,18 +1,18 @@
-import { ItemBox } from "../data/ItemBox";
-import type { ItemCondition } from "../data/ItemCondition";
-import type { ItemConditions } from "../data/ItemConditions";
-import { LoaderManeger } from "../data/LoaderManeger";
-import { StageUtil } from "../data/StageUtil";
-import type { Row } from "../data/TotalType";
-import { TotalTypeManager } from "../data/TotalTypeManager";
-import { timer, type UIImage, type UILabel, type UINode, UIScene } from "../engine";
-import { AppCtr } from "../platform/AppCtr";
-import { CM } from "../platform/CM";
-import { SwitchManager } from "../platform/SwitchManager";
-import { GameManager } from "./GameManager";
-import { GoldBanenr } from "./GoldBanenr";
-import { Goldfew } from "./Goldfew";
-import { HomeUI, SOUND_CLICK } from "./HomeUI";
+import { ItemBox } from "../../data/ItemBox";
+import type { ItemCondition } from "../../data/ItemCondition";
+import type { ItemConditions } from "../../data/ItemConditions";
+import { LoaderManeger } from "../../data/LoaderManeger";
+import { StageUtil } from "../../data/StageUtil";
+import type { Row } from "../../data/TotalType";
+import { TotalTypeManager } from "../../data/TotalTypeManager";
+import { timer, type UIImage, type UILabel, type UINode, UIScene } from "../../engine";
+import { AppCtr } from "../../platform/AppCtr";
+import { CM } from "../../platform/CM";
+import { SwitchManager } from "../../platform/SwitchManager";
+import { GoldBanenr } from "../banners/GoldBanenr";
+import { GameManager } from "../flow/GameManager";
+import { Goldfew } from "../Goldfew";
+import { HomeUI, SOUND_CLICK } from "../HomeUI";
 
 export const SELECT_MARK = "img/_main/icon_select.png";
 /** Delay before the `shop_video` switch starts a chip video by itself. */
