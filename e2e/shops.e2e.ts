@@ -65,6 +65,16 @@ async function arrive(page: Page, scene: string, settleMs = 800): Promise<void> 
   await closeShellAds(page);
 }
 
+/** Presses an arrow `times` times, each press once the shop shows the item the last one led to. */
+async function browse(page: Page, scene: string, arrow: "btnLeft" | "btnRight", times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    const at = (await page.evaluate(SHOWN(scene))) as number;
+    await tap(page, scene, arrow);
+    const next = at + (arrow === "btnRight" ? 1 : -1);
+    await page.waitForFunction(`${SHOWN(scene)} === ${next}`, null, { timeout: 10000, polling: 50 });
+  }
+}
+
 async function visible(page: Page, scene: string, node: string): Promise<boolean> {
   return (await page.evaluate(NODE_AT(scene, node))) !== null;
 }
@@ -100,12 +110,12 @@ describe.skipIf(!chromiumPath)("the shops in a browser", () => {
     expect(await visible(page, GUN, "btnLeft")).toBe(false);
     await onScreen(page, GUN, BUY);
     await shot(page, "shop-gun-tall");
-    for (let i = 0; i < 15; i++) await tap(page, GUN, "btnRight");
+    await browse(page, GUN, "btnRight", 15);
     expect(await page.evaluate(SHOWN(GUN))).toBe(16);
     expect(await visible(page, GUN, "btnRight")).toBe(false);
     await page.waitForTimeout(300);
     await shot(page, "shop-gun-last-tall");
-    for (let i = 0; i < 14; i++) await tap(page, GUN, "btnLeft");
+    await browse(page, GUN, "btnLeft", 14);
     expect(await page.evaluate(SHOWN(GUN))).toBe(2);
 
     // a coin price without coins: the popup, one video's 100 coins, close
@@ -121,7 +131,7 @@ describe.skipIf(!chromiumPath)("the shops in a browser", () => {
     expect(await page.evaluate(SHOWN(GUN))).toBe(2);
 
     // a gun by video: item 3 takes one chip
-    await tap(page, GUN, "btnRight");
+    await browse(page, GUN, "btnRight", 1);
     await page.waitForTimeout(300);
     await shot(page, "shop-gun-prices-tall");
     await tap(page, GUN, "btn_add_video");
@@ -175,8 +185,7 @@ describe.skipIf(!chromiumPath)("the shops in a browser", () => {
     await arrive(page, GUN);
     await onScreen(page, GUN, BUY);
     await shot(page, "shop-gun-916");
-    await tap(page, GUN, "btnRight");
-    await tap(page, GUN, "btnRight");
+    await browse(page, GUN, "btnRight", 2);
     await page.waitForTimeout(300);
     await onScreen(page, GUN, BUY);
     await shot(page, "shop-gun-prices-916");
