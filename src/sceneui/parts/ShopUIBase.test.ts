@@ -316,10 +316,10 @@ describe("ads and the bridge", () => {
   it.each([
     [true, 1, true],
     [true, 0, false],
-    [true, "x", false],
+    [true, Number.NaN, false],
     [false, 0, true],
   ])("with adggswitch [%s, %s] the video mark shows: %s", (on, value, visible) => {
-    SwitchManager.adggswitch = [on, value as number];
+    SwitchManager.adggswitch = [on, value];
     expect(open("weapon").icVideo!.visible).toBe(visible);
   });
 });
