@@ -18,6 +18,8 @@ import { ResultFailUI } from "./ResultFailUI";
 import { ResultVictoryUI } from "./ResultVictoryUI";
 import { RunGameV2 } from "./RunGameV2";
 import { SettingUI } from "./SettingUI";
+import { ShopGunUI } from "./ShopGunUI";
+import { ShopPlayerUI } from "./ShopPlayerUI";
 import { TurntableUI } from "./TurntableUI";
 
 export const LEVEL_ROWS = 200;
@@ -209,11 +211,11 @@ export class HomeUI extends UIScene {
   }
 
   onBtnShopGun(): void {
-    this.leaveForShop("sceneui/ShopGunUI", "scene/ShopGun.scene");
+    this.leaveForShop("sceneui/ShopGunUI", ShopGunUI.SCENE_NAME);
   }
 
   onBtnShopPlayer(): void {
-    this.leaveForShop("sceneui/ShopPlayerUI", "scene/ShopPlayer.scene");
+    this.leaveForShop("sceneui/ShopPlayerUI", ShopPlayerUI.SCENE_NAME);
   }
 
   onBtnShortcut(): void {

@@ -10,6 +10,7 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { endShopWorld, openedScreen, openScreen, shopWorld } from "../../test/doubles/shopWorld";
 import { LoaderManeger } from "../data/LoaderManeger";
+import { ResId } from "../data/ResId";
 import { Animator, Engine, findByName, getChildByName, isDestroyed, LIGHT_SCALE, Loader, stage } from "../engine";
 import { UserMaker } from "../gameplay/actors/UserMaker";
 import { ShopPlayerUI } from "./ShopPlayerUI";
@@ -39,7 +40,7 @@ function worn(shop: ShopPlayerUI): string | null {
 /** What the level leaves in the cache when it is torn down for the shop: the soldier and its uniform. */
 function levelLeftovers(): void {
   let done = false;
-  Loader.load([url(1010), url(10006)], () => {
+  Loader.load([url(ResId.SOLDIER), url(10006)], () => {
     done = true;
   });
   for (let i = 0; i < 5 && !done; i++) Engine.step(1);

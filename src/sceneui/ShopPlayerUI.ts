@@ -2,6 +2,7 @@ import { Box3, Color, Euler, type Mesh, type Object3D, type PerspectiveCamera, t
 import { ItemBox } from "../data/ItemBox";
 import type { ItemConditions } from "../data/ItemConditions";
 import { LoaderManeger } from "../data/LoaderManeger";
+import { ResId } from "../data/ResId";
 import { StageUtil } from "../data/StageUtil";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import {
@@ -23,7 +24,6 @@ import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
 import { ShopUIBase } from "./parts/ShopUIBase";
 
-export const SOLDIER_RID = 1010;
 /** The preview draws above the screens and below the banners. */
 export const PREVIEW_ORDER = 2;
 export const PREVIEW_FOV = 60;
@@ -131,7 +131,7 @@ export class ShopPlayerUI extends ShopUIBase {
 
   /** The soldier, once; from the cache when the level has left it there, else after loading it. */
   private makeSoldier(): void {
-    const url = LoaderManeger.instance?.getCompleteResByID(SOLDIER_RID) ?? null;
+    const url = LoaderManeger.instance?.getCompleteResByID(ResId.SOLDIER) ?? null;
     if (!url || this.soldierLoading) return;
     if (Loader.getRes(url)) {
       this.placeSoldier(url);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { endShopWorld, openedScreen, openScreen, type ShopWorld, shopWorld } from "../../../test/doubles/shopWorld";
 import { ItemBox } from "../../data/ItemBox";
 import { LoaderManeger } from "../../data/LoaderManeger";
+import { ResId } from "../../data/ResId";
 import { TotalType } from "../../data/TotalType";
 import { TotalTypeManager } from "../../data/TotalTypeManager";
 import { Engine, LocalStorage, SoundManager, type UIImage, type UILabel, type UINode } from "../../engine";
@@ -60,7 +61,7 @@ const controls = (s: ShopUIBase) => ({
 const owned = (id: number) => Number(ItemBox.user_item_box[id]!.num);
 const saved = () => JSON.parse(LocalStorage.getItem("user_json") ?? "null")?.total_type ?? null;
 const clickSounds = () =>
-  SoundManager.history.filter((h) => h.url === LoaderManeger.instance!.getCompleteResByID(50002)).length;
+  SoundManager.history.filter((h) => h.url === LoaderManeger.instance!.getCompleteResByID(ResId.CLICK)).length;
 
 describe.each(["weapon", "skin"] as const)("the %s shop", (kind) => {
   const S = SHOPS[kind];

@@ -2,6 +2,7 @@ import { ItemBox } from "../../data/ItemBox";
 import type { ItemCondition } from "../../data/ItemCondition";
 import type { ItemConditions } from "../../data/ItemConditions";
 import { LoaderManeger } from "../../data/LoaderManeger";
+import { ResId } from "../../data/ResId";
 import { StageUtil } from "../../data/StageUtil";
 import type { Row } from "../../data/TotalType";
 import { TotalTypeManager } from "../../data/TotalTypeManager";
@@ -12,7 +13,7 @@ import { SwitchManager } from "../../platform/SwitchManager";
 import { GoldBanenr } from "../banners/GoldBanenr";
 import { GameManager } from "../flow/GameManager";
 import { Goldfew } from "../Goldfew";
-import { HomeUI, SOUND_CLICK } from "../HomeUI";
+import { HomeUI } from "../HomeUI";
 
 export const SELECT_MARK = "img/_main/icon_select.png";
 /** Delay before the `shop_video` switch starts a chip video by itself. */
@@ -219,7 +220,7 @@ export abstract class ShopUIBase extends UIScene {
   }
 
   onBtnPurchase(index: number): void {
-    LoaderManeger.instance?.playSound(SOUND_CLICK, 1);
+    LoaderManeger.instance?.playSound(ResId.CLICK, 1);
     const entry = this.shown;
     const item = this.itemOf(entry);
     if (!entry?.conditions[index] || !item) return;
