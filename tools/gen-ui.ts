@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
 import type { Art } from "./ui/Art";
 import { commonArt } from "./ui/kit-common";
+import { dailyArt } from "./ui/kit-daily";
 import { gameArt } from "./ui/kit-game";
 import { homeArt } from "./ui/kit-home";
 import { screenArt } from "./ui/kit-screens";
@@ -12,7 +13,7 @@ import { shareArt } from "./ui/kit-share";
 import { shopArt } from "./ui/kit-shop";
 import { wheelArt } from "./ui/kit-wheel";
 
-export const kits: Art[][] = [commonArt, screenArt, homeArt, gameArt, wheelArt, shareArt, shopArt];
+export const kits: Art[][] = [commonArt, screenArt, homeArt, gameArt, wheelArt, shareArt, shopArt, dailyArt];
 
 export function render(art: Art): Buffer {
   const canvas = createCanvas(art.w, art.h);

@@ -4,10 +4,13 @@ import { AnimScale } from "../anim/AnimScale";
 import { StageUtil } from "../data/StageUtil";
 import { ClassRegistry } from "../engine";
 import { NativeAd } from "../navigate/NativeAd";
+import { CheckInUI } from "./CheckInUI";
+import { FreeSkinUI } from "./FreeSkinUI";
 import { Goldfew } from "./Goldfew";
 import { HomeUI } from "./HomeUI";
 import { LoadingUI } from "./LoadingUI";
 import { NewUnlockUI } from "./NewUnlockUI";
+import { OffTimeUI } from "./OffTimeUI";
 import { PhysicalHintUI } from "./PhysicalHintUI";
 import { ResultFailUI } from "./ResultFailUI";
 import { ResultVictoryUI } from "./ResultVictoryUI";
@@ -24,16 +27,16 @@ type AnyClass = new (...args: any[]) => any;
  * then never opens. Fill in the class as each screen lands.
  */
 export const REGISTRY: ReadonlyArray<readonly [string, AnyClass | null]> = [
-  ["sceneui/CheckIn", null], // CheckInUI
+  ["sceneui/CheckIn", CheckInUI],
   ["anim/AnimLight", AnimLight],
-  ["sceneui/FreeSkinUI", null],
+  ["sceneui/FreeSkinUI", FreeSkinUI],
   ["sceneui/Goldfew", Goldfew],
   ["anim/AnimScale", AnimScale],
   ["navigate/NativeAd", NativeAd],
   ["sceneui/HomeUI", HomeUI],
   ["sceneui/LoadingUI", LoadingUI],
   ["sceneui/NewUnlockUI", NewUnlockUI],
-  ["sceneui/OffTimeUI", null],
+  ["sceneui/OffTimeUI", OffTimeUI],
   ["sceneui/PhysicalHintUI", PhysicalHintUI],
   ["sceneui/ResultFailUI", ResultFailUI],
   ["anim/AnimClickScale", AnimClickScale],

@@ -93,7 +93,7 @@ export class HomeUI extends UIScene {
     this.initLevel();
     this.getAnimation("guid_hand_start_anim")?.play(0, true);
     this.init2DUI();
-    if (this.sign_icon) this.sign_icon.visible = !CheckinTask.checkTodayBoolCheck();
+    this.refreshCheckInDot();
     this.showOffTime();
     this.showScene();
     this.initBtnLoaded();
@@ -127,6 +127,11 @@ export class HomeUI extends UIScene {
     if (this.destroyed) return;
     if (this.sp_physical) this.sp_physical.visible = !!SwitchManager.physical_power_swtich;
     if (this.lb_physical) this.lb_physical.text = String(TotalTypeManager.getPhysical());
+  }
+
+  /** The check-in button's dot: shown while today's day can still be claimed. */
+  refreshCheckInDot(): void {
+    if (this.sign_icon && !this.sign_icon.destroyed) this.sign_icon.visible = !CheckinTask.checkTodayBoolCheck();
   }
 
   /** Offline earnings, once a run; the check-in follows when the popup closes, or at once. */
