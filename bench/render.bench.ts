@@ -1,7 +1,15 @@
 // Draw calls and triangles of a late level in the dev server: the run down the road, then the end fight.
 import type { Page } from "playwright-core";
 import { launchBrowser, openPage, startServer } from "../e2e/harness";
-import { closeShellAds, GRAB, READY, steerToResult, tap, waitScreen } from "../e2e/pageProbe";
+import {
+  closeShellAds,
+  dismissStartPopups,
+  GRAB,
+  READY,
+  startLevel,
+  steerToResult,
+  waitScreen,
+} from "../e2e/pageProbe";
 
 export interface RenderStats {
   frames: number;
@@ -91,10 +99,10 @@ export async function runRenderBench(level = 60, limitMs = 240000): Promise<Rend
     await page.reload({ waitUntil: "load" });
     await page.evaluate(GRAB);
     await waitScreen(page, "scene/Home.scene");
+    await dismissStartPopups(page);
     await page.waitForTimeout(1500);
     await closeShellAds(page);
-    await tap(page, "scene/Home.scene", "btnStart");
-    await waitScreen(page, "scene/RunGameV2.scene");
+    await startLevel(page);
     await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
     await page.evaluate(SAMPLE);
     const ended = await steer(page, limitMs);

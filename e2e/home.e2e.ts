@@ -49,6 +49,12 @@ describe.skipIf(!chromiumPath)("home screen in a browser", () => {
       return home.findChild("list_level").cells.map((c) => c.getChildByName("num").skin);
     })()`);
     expect(digits).toEqual(["img/_main/1.png"]);
+    // a first start offers today's check-in by itself; its opening takes the shell's first interstitial
+    await waitOpened(page, `ids.includes("scene/CheckIn.scene")`);
+    await page.click(".shell-overlay .shell-close", { timeout: 10000 });
+    const closeCheckIn = await centreOf(page, "scene/CheckIn.scene", "btnClose");
+    await page.mouse.click(closeCheckIn.x, closeCheckIn.y);
+    await waitOpened(page, `!ids.includes("scene/CheckIn.scene")`);
     await frames(page, 60);
     const shot = await screenshot(page, "home");
     expect(await distinctColours(shot)).toBeGreaterThan(40);
@@ -56,8 +62,8 @@ describe.skipIf(!chromiumPath)("home screen in a browser", () => {
     const gear = await centreOf(page, "scene/Home.scene", "btnSetting");
     await page.mouse.click(gear.x, gear.y);
     await waitOpened(page, `ids.includes("scene/Setting.scene")`);
-    // the first popup of the run passes the shell's interstitial cool-down: its placeholder covers the page
-    await page.click(".shell-overlay .shell-close", { timeout: 10000 });
+    // the shell's interstitial comes again only once its cool-down from the check-in's has run out
+    if (await page.locator(".shell-overlay").count()) await page.click(".shell-overlay .shell-close");
     await frames(page, 10);
     await screenshot(page, "home-setting");
 

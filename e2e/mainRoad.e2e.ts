@@ -1,7 +1,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { browserSession, chromiumPath, distinctColours, screenshot } from "./harness";
-import { closeShellAds, GRAB, NODE_AT, READY, STEER_VIEW, steerToResult, tap, waitScreen } from "./pageProbe";
+import {
+  closeShellAds,
+  dismissStartPopups,
+  GRAB,
+  NODE_AT,
+  READY,
+  STEER_VIEW,
+  startLevel,
+  steerToResult,
+  tap,
+  waitScreen,
+} from "./pageProbe";
 
 const RECORD = `(() => {
   const t = window.__t;
@@ -36,13 +47,13 @@ describe.skipIf(!chromiumPath)("the main road in a browser", () => {
     const { page, errors } = await session.open("", { width: 300, height: 650 });
     await page.evaluate(GRAB);
     await waitScreen(page, "scene/Home.scene");
+    await dismissStartPopups(page);
     await settledShot(page, "road-01-home", 1500);
     const start = (await page.evaluate(RECORD)) as { gold: number; grade: number; pow: number };
     expect(start.grade).toBe(1);
 
-    // start level 1; the first press waits until the leader stands
-    await tap(page, "scene/Home.scene", "btnStart");
-    await waitScreen(page, "scene/RunGameV2.scene");
+    // start level 1 (declining the free trial); the first press waits until the leader stands
+    await startLevel(page);
     await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
     await page.waitForTimeout(500);
     await shot(page, "road-02-ingame-guide");
@@ -99,8 +110,7 @@ describe.skipIf(!chromiumPath)("the main road in a browser", () => {
     expect(after.saved).toMatchObject({ grade: level, gold: after.gold, pow_level: pre.pow + 1 });
 
     // the next level, lost on purpose by running into what stands in the way
-    await tap(page, "scene/Home.scene", "btnStart");
-    await waitScreen(page, "scene/RunGameV2.scene");
+    await startLevel(page);
     await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
     const lost = await steer(page, "lose");
     expect(lost).toBe("scene/ResultFail.scene");

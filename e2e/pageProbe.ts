@@ -10,7 +10,9 @@ export const GRAB = `Promise.all([
   import("/src/gameplay/physics/FCore.ts"),
   import("/test/levelRunner.ts"),
   import("/src/gameplay/actors/UserScript.ts"),
-]).then(([engine, gm, ttm, fcore, runner, us]) => {
+  import("/src/sceneui/HomeUI.ts"),
+  import("/src/data/CheckinTask.ts"),
+]).then(([engine, gm, ttm, fcore, runner, us, home, checkin]) => {
   window.__t = {
     engine,
     gm: gm.GameManager,
@@ -18,6 +20,8 @@ export const GRAB = `Promise.all([
     fcore: fcore.FCore,
     bot: runner.bot,
     UserScript: us.UserScript,
+    home: home.HomeUI,
+    checkin: checkin.CheckinTask,
   };
 })`;
 
@@ -123,4 +127,39 @@ async function steerUntilResult(page: Page, view: string, limitMs: number): Prom
   }
   if (held !== null) await page.mouse.up();
   return null;
+}
+
+const HOME = "scene/Home.scene";
+const CHECK_IN = "scene/CheckIn.scene";
+const FREE_TRIAL = "scene/FreeSkin.scene";
+const RUN_GAME = "scene/RunGameV2.scene";
+
+/** True while the first home screen of the run is about to offer today's check-in by itself. */
+const CHECK_IN_DUE = `(() => {
+  const h = window.__t.home.instance;
+  return !!h && h.source_scene === "scene/Loading.scene" && !window.__t.checkin.checkTodayBoolCheck();
+})()`;
+
+/** Closes what the home screen opens by itself on start-up (the check-in, shell ads) so that its buttons take presses. */
+export async function dismissStartPopups(page: Page): Promise<void> {
+  await waitScreen(page, HOME);
+  if (await page.evaluate(CHECK_IN_DUE)) {
+    await waitScreen(page, CHECK_IN);
+    await closeShellAds(page);
+    await tap(page, CHECK_IN, "btnClose");
+    await page.waitForFunction(`!${SCREENS}.includes(${JSON.stringify(CHECK_IN)})`, null, { timeout: 10000 });
+  }
+  await closeShellAds(page);
+}
+
+/** Presses the home's start button and, when the free trial is offered, declines it ("放弃"). */
+export async function startLevel(page: Page): Promise<void> {
+  await tap(page, HOME, "btnStart");
+  const either = `${SCREENS}.some((s) => s === ${JSON.stringify(FREE_TRIAL)} || s === ${JSON.stringify(RUN_GAME)})`;
+  await page.waitForFunction(either, null, { timeout: 20000, polling: 100 });
+  if (((await page.evaluate(SCREENS)) as string[]).includes(FREE_TRIAL)) {
+    await closeShellAds(page);
+    await tap(page, FREE_TRIAL, "btnClose");
+  }
+  await waitScreen(page, RUN_GAME);
 }
