@@ -123,6 +123,7 @@ function dayCell(i: number, x: number, y: number, w: number): Node {
         height: CELL_H,
         visible: false,
         children: [
+          img("img/daily/day_done.png", { sizeGrid: "40,40,40,40", x: 0, y: 0, width: w, height: CELL_H }),
           img("img/daily/checked.png", { x: w / 2, y: 78, anchorX: 0.5, anchorY: 0.5, width: 72, height: 72 }),
           label({
             text: "已签到",
@@ -266,7 +267,7 @@ export function freeSkinScene(): Node {
     width: 640,
     height: 1386,
     children: [
-      dim,
+      img("img/daily/dim_deep.png", { name: "dim", x: 0, y: 0, width: 640, height: 2400 }),
       {
         type: "Box",
         name: "root",

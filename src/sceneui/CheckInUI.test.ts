@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const shower = vi.hoisted(() => ({
   runs: [] as Array<{ complete: () => void; progress: (n: number) => void }>,
 }));
-vi.mock("./WinGoldManager", () => ({
+vi.mock("./coins/WinGoldManager", () => ({
   WinGoldManager: {
     init: (complete: () => void, progress: (n: number) => void) => shower.runs.push({ complete, progress }),
   },
@@ -16,10 +16,11 @@ import { TaskBox } from "../data/TaskBox";
 import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { ClassRegistry, Engine, stage, type UIImage, type UILabel, type UINode, UIScene } from "../engine";
+import type { LevelControl } from "../gameplay/level/LevelSeams";
 import { AppCtr } from "../platform/AppCtr";
 import { SwitchManager } from "../platform/SwitchManager";
 import { CELL_CLAIMED, CELL_OPEN, CheckInUI } from "./CheckInUI";
-import { GameManager } from "./GameManager";
+import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
 
 const DAY = 24 * 3600_000;
@@ -62,7 +63,7 @@ beforeEach(() => {
   gm = new GameManager();
   log = [];
   opened = [];
-  gm.mGameController = { resetAll: () => log.push("resetAll") };
+  gm.mGameController = { resetAll: () => log.push("resetAll") } as unknown as LevelControl;
   vi.spyOn(gm, "openScene").mockImplementation((id: string, close: boolean, param?: unknown) => {
     opened.push([id, close, param]);
   });

@@ -7,7 +7,7 @@ import { timer, type UIButton, type UIImage, type UILabel, type UINode, UIScene 
 import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
-import { GameManager } from "./GameManager";
+import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
 
 export const CLOSE_NEW_WEAPON = "close_newWeapon";
@@ -21,11 +21,6 @@ const BTN_OFF = "img/public/btn_grey.png";
 export const ITEM_SCALE = 0.3;
 /** Day 7 pays its weapon and these coins (times the claim's multiple). */
 export const LAST_DAY_COINS = 100;
-
-/** What a claim needs of the level controller when the new weapon is used at once. */
-interface Teardown {
-  resetAll(): void;
-}
 
 /** Seven days of rewards, one claim a calendar day: single, or double after a watched video. */
 export class CheckInUI extends UIScene {
@@ -199,7 +194,7 @@ export class CheckInUI extends UIScene {
       if (isAtOnce !== true) return;
       if (item.sid === 2) TotalTypeManager.setPlayerSkin(item.id);
       else TotalTypeManager.setGunSkin(item.id);
-      (gm.mGameController as Teardown | null)?.resetAll();
+      gm.mGameController?.resetAll();
       gm.goHomeUI();
     });
     gm.openScene(NEW_UNLOCK_SCENE, false, item.id);

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnimLight } from "../anim/AnimLight";
 import { StageUtil } from "../data/StageUtil";
 import { ClassRegistry, Engine, stage, UIScene } from "../engine";
+import type { LevelControl } from "../gameplay/level/LevelSeams";
 import { AppCtr } from "../platform/AppCtr";
 import type { BaseCH } from "../platform/BaseCH";
 import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
 import { FreeSkinUI } from "./FreeSkinUI";
-import { GameManager } from "./GameManager";
+import { GameManager } from "./flow/GameManager";
 
 const GUN = { id: 9, sid: 1, ic: "gun_mp5.png" };
 const SKIN = { id: 21, sid: 2, ic: "skin_21.png" };
@@ -26,7 +27,7 @@ beforeEach(() => {
   log = [];
   opened = [];
   ctrl = { tryWeaponSkinId: null, tryPlayerSkinId: null, resetAll: () => log.push("resetAll") };
-  gm.mGameController = ctrl;
+  gm.mGameController = ctrl as unknown as LevelControl;
   vi.spyOn(gm, "openScene").mockImplementation((id: string, close: boolean, param?: unknown) => {
     log.push(`open ${id}`);
     opened.push([id, close, param]);

@@ -1,19 +1,13 @@
 import { StageUtil } from "../data/StageUtil";
 import type { Row } from "../data/TotalType";
 import { timer, type UIImage, type UINode, UIScene } from "../engine";
+import type { LevelControl } from "../gameplay/level/LevelSeams";
 import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
-import { GameManager, HOME_SCENE } from "./GameManager";
+import { GameManager, HOME_SCENE } from "./flow/GameManager";
 
 const RUN_GAME = "scene/RunGameV2.scene";
-
-/** What the trial needs of the level controller: the lent gun or skin, and the teardown. */
-export interface TrialController {
-  tryWeaponSkinId: number | null;
-  tryPlayerSkinId: number | null;
-  resetAll(): void;
-}
 
 /** Before a level: a weapon not owned, lent for that one level after a watched video, or declined. */
 export class FreeSkinUI extends UIScene {
@@ -56,8 +50,8 @@ export class FreeSkinUI extends UIScene {
     AppCtr.showFeedAdToKs(true, 0);
   }
 
-  private controller(): TrialController | null {
-    return (GameManager.instance?.mGameController as TrialController | null) ?? null;
+  private controller(): LevelControl | null {
+    return GameManager.instance?.mGameController ?? null;
   }
 
   onBntAtOnce(): void {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const shower = vi.hoisted(() => ({
   runs: [] as Array<{ complete: () => void; progress: (n: number) => void }>,
 }));
-vi.mock("./WinGoldManager", () => ({
+vi.mock("./coins/WinGoldManager", () => ({
   WinGoldManager: {
     init: (complete: () => void, progress: (n: number) => void) => shower.runs.push({ complete, progress }),
   },
@@ -16,7 +16,7 @@ import { ClassRegistry, Engine, stage, type UIImage, type UIList, UIScene } from
 import { NativeAd } from "../navigate/NativeAd";
 import { AppCtr } from "../platform/AppCtr";
 import { SwitchManager } from "../platform/SwitchManager";
-import { GameManager } from "./GameManager";
+import { GameManager } from "./flow/GameManager";
 import { OffTimeUI, offTimeText } from "./OffTimeUI";
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0).getTime();

@@ -3,8 +3,8 @@ import { TotalTypeManager } from "../data/TotalTypeManager";
 import { timer, type UILabel, type UIList, type UINode, UIScene } from "../engine";
 import { AppCtr } from "../platform/AppCtr";
 import { SwitchManager } from "../platform/SwitchManager";
-import { GameManager } from "./GameManager";
-import { NumList } from "./NumList";
+import { GameManager } from "./flow/GameManager";
+import { NumList } from "./parts/NumList";
 
 /** What the home screen offers: whole minutes away and the coins for them. */
 export interface OffTimeOffer {

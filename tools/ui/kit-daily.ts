@@ -75,6 +75,28 @@ export const dailyArt: Art[] = [
     },
   },
   {
+    // laid over a claimed day's cell so its reward reads as taken
+    path: "img/daily/day_done.png",
+    w: 140,
+    h: 170,
+    grid: "40,40,40,40",
+    draw: (ctx, w, h) => {
+      roundRect(ctx, 3, 3, w - 6, h - 8, 22);
+      ctx.fillStyle = "rgba(43, 29, 78, 0.55)";
+      ctx.fill();
+    },
+  },
+  {
+    // a deeper dim for the trial offer, whose buttons stand apart from its panel over the home screen
+    path: "img/daily/dim_deep.png",
+    w: 8,
+    h: 8,
+    draw: (ctx, w, h) => {
+      ctx.fillStyle = "rgba(20, 12, 40, 0.8)";
+      ctx.fillRect(0, 0, w, h);
+    },
+  },
+  {
     path: "img/daily/offline_chest.png",
     w: 220,
     h: 190,
