@@ -7,6 +7,7 @@ const HOME = "scene/Home.scene";
 const CHECK_IN = "scene/CheckIn.scene";
 const OFF_TIME = "scene/OffTime.scene";
 const FREE_TRIAL = "scene/FreeSkin.scene";
+const NEW_UNLOCK = "scene/NewUnlock.scene";
 const RUN_GAME = "scene/RunGameV2.scene";
 
 // the item catalogue and the loader as the page runs them, beside what GRAB keeps
@@ -154,9 +155,13 @@ describe.skipIf(!chromiumPath)("check-in, offline earnings and the free trial in
     ]);
 
     await tap(page, CHECK_IN, "btnGet");
-    await waitGone(page, CHECK_IN);
-    // the new-item popup's "立即使用" answers the check-in through this event
-    await page.evaluate(`window.__t.gm.instance.eventDispatcher.event("close_newWeapon", true)`);
+    await waitScreen(page, NEW_UNLOCK);
+    expect(await page.evaluate(SCREENS)).not.toContain(CHECK_IN);
+    await closeShellAds(page);
+    await page.waitForTimeout(600);
+    await shot(page, "daily-05-new-weapon");
+    await tap(page, NEW_UNLOCK, "bntAtOnce");
+    await waitGone(page, NEW_UNLOCK);
     await waitScreen(page, HOME);
     await closeShellAds(page);
     expect(await leaderGun(page)).toBe(9);
@@ -167,7 +172,7 @@ describe.skipIf(!chromiumPath)("check-in, offline earnings and the free trial in
     expect(rec.saved).toMatchObject({ check_in: 2, forklift_skin: 9 });
     expect(rec.saved!.off_time).toBeGreaterThan(Date.now() - 600000);
     await closeShellAds(page);
-    await shot(page, "daily-05-home-new-gun");
+    await shot(page, "daily-06-home-new-gun");
 
     expect(errors).toEqual([]);
     await page.context().close();
@@ -183,7 +188,7 @@ describe.skipIf(!chromiumPath)("check-in, offline earnings and the free trial in
     await waitScreen(page, FREE_TRIAL);
     await closeShellAds(page);
     await page.waitForTimeout(800);
-    await shot(page, "daily-06-trial-offer");
+    await shot(page, "daily-07-trial-offer");
     await tap(page, FREE_TRIAL, "btnClose");
     await waitScreen(page, RUN_GAME);
     expect(await leaderGun(page)).toBe(1);
@@ -209,7 +214,7 @@ describe.skipIf(!chromiumPath)("check-in, offline earnings and the free trial in
     await closeShellAds(page);
     expect(await leaderGun(page)).toBe(offered);
     await page.waitForTimeout(800);
-    await shot(page, "daily-07-trial-run");
+    await shot(page, "daily-08-trial-run");
 
     await tap(page, RUN_GAME, "btnBack");
     await waitScreen(page, HOME);

@@ -9,9 +9,7 @@ import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
 import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
-
-export const CLOSE_NEW_WEAPON = "close_newWeapon";
-export const NEW_UNLOCK_SCENE = "scene/NewUnlock.scene";
+import { CLOSE_NEW_WEAPON, NewUnlockUI } from "./NewUnlockUI";
 
 export const CELL_OPEN = "img/other/check_bg1.png";
 export const CELL_CLAIMED = "img/other/box_3.png";
@@ -197,7 +195,7 @@ export class CheckInUI extends UIScene {
       gm.mGameController?.resetAll();
       gm.goHomeUI();
     });
-    gm.openScene(NEW_UNLOCK_SCENE, false, item.id);
+    gm.openScene(NewUnlockUI.SCENE_NAME, false, item.id);
   }
 
   private onCloseButton(): void {

@@ -192,7 +192,7 @@ export class HomeUI extends UIScene {
     }
     if (on) TotalTypeManager.decPhysical(1);
     const item = TotalTypeManager.getLockItem(1);
-    // until the free-trial screen ships, its offer would leave the button dead
+    // an offer whose screen is not registered would leave the button dead
     if (SwitchManager.showStartTry() && item && ClassRegistry.get("sceneui/FreeSkinUI")) {
       this.gm.openScene(FREE_SKIN, false, item);
       return;
