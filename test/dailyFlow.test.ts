@@ -59,7 +59,7 @@ function stepUntil(done: () => boolean, what: string, maxFrames = 600): void {
 function press(id: string, node: string): void {
   const s = screen(id);
   const n = s?.findChild<UINode>(node);
-  if (!n || !n.visible) throw new Error(`${node} of ${id} is not shown`);
+  if (!n?.visible) throw new Error(`${node} of ${id} is not shown`);
   n.event("click");
 }
 
@@ -80,7 +80,7 @@ function leaderGun(): number | null {
   if (!held) return null;
   for (let id = 1; id < ItemBox.item_lib.length; id++) {
     const row = ItemBox.getItemByID(id);
-    if (!row || row.sid !== 1 || !row.ml) continue;
+    if (row?.sid !== 1 || !row.ml) continue;
     const url = LoaderManeger.instance!.getCompleteResByID(row.ml);
     const model = url ? Loader.getRes<Object3D>(url) : null;
     if (model && firstMesh(model)?.geometry === held) return id;
