@@ -1,7 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { browserSession, chromiumPath, distinctColours, screenshot } from "./harness";
-import { closeShellAds, GRAB, READY, STEER_VIEW, steerToResult, tap, waitScreen } from "./pageProbe";
+import {
+  closeShellAds,
+  dismissStartPopups,
+  GRAB,
+  READY,
+  STEER_VIEW,
+  startLevel,
+  steerToResult,
+  waitScreen,
+} from "./pageProbe";
 
 // Each host's build tried on its stand-in: `?platform=<code>` picks the adapter and installs that host's object.
 const HOST_STATE = `import("/src/platform/CM.ts").then(({ CM }) => ({
@@ -43,6 +52,7 @@ describe.skipIf(!chromiumPath)("each host's build on its stand-in", () => {
     const { page, errors } = await session.open(`?platform=${code}`, { width: W, height: H });
     await page.evaluate(GRAB);
     await waitScreen(page, "scene/Home.scene");
+    await dismissStartPopups(page);
     await page.waitForTimeout(1500);
     await closeShellAds(page);
     const home = (await page.evaluate(HOST_STATE)) as HostState;
@@ -56,8 +66,7 @@ describe.skipIf(!chromiumPath)("each host's build on its stand-in", () => {
     }
     await shot(page, `host-${code}-home`);
 
-    await tap(page, "scene/Home.scene", "btnStart");
-    await waitScreen(page, "scene/RunGameV2.scene");
+    await startLevel(page);
     await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
     const result = await steerToResult(page, STEER_VIEW("lose"), 120000);
     expect(result).toMatch(/^scene\/Result(Fail|Victory)\.scene$/);
