@@ -61,6 +61,7 @@ beforeEach(() => {
   ClassRegistry.reg("sceneui/CheckIn", CheckInUI);
   ClassRegistry.reg("anim/AnimLight", AnimLight);
   gm = new GameManager();
+  GameManager.homeScene = HomeUI.SCENE_NAME;
   log = [];
   opened = [];
   gm.mGameController = { resetAll: () => log.push("resetAll") } as unknown as LevelControl;
@@ -82,6 +83,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   SwitchManager.adggswitch = [true, 1];
   HomeUI.instance = null;
+  GameManager.homeScene = "";
   Engine.reset();
   ClassRegistry.clear();
 });

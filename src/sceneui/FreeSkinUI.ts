@@ -5,9 +5,9 @@ import type { LevelControl } from "../gameplay/level/LevelSeams";
 import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
-import { GameManager, HOME_SCENE } from "./flow/GameManager";
-
-const RUN_GAME = "scene/RunGameV2.scene";
+import { GameManager } from "./flow/GameManager";
+import { HomeUI } from "./HomeUI";
+import { RunGameV2 } from "./RunGameV2";
 
 /** Before a level: a weapon not owned, lent for that one level after a watched video, or declined. */
 export class FreeSkinUI extends UIScene {
@@ -86,9 +86,9 @@ export class FreeSkinUI extends UIScene {
     if (!gm) return;
     if (isUsed) {
       this.controller()?.resetAll();
-      gm.openScene(HOME_SCENE, true, FreeSkinUI.SCENE_NAME);
+      gm.openScene(HomeUI.SCENE_NAME, true, FreeSkinUI.SCENE_NAME);
     } else {
-      gm.openScene(RUN_GAME, true);
+      gm.openScene(RunGameV2.SCENE_NAME, true);
     }
   }
 
