@@ -1,7 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { browserSession, chromiumPath, distinctColours, screenshot } from "./harness";
-import { GRAB, NODE_AT, READY, SCREENS, steerToResult, tap, waitScreen } from "./pageProbe";
+import {
+  dismissStartPopups,
+  GRAB,
+  NODE_AT,
+  READY,
+  SCREENS,
+  startLevel,
+  steerToResult,
+  tap,
+  waitScreen,
+} from "./pageProbe";
 
 const WHEEL = "scene/Turntable.scene";
 const POPUP = "scene/NewUnlock.scene";
@@ -114,14 +124,14 @@ describe.skipIf(!chromiumPath)("prize wheel in a browser", () => {
     await page.evaluate(GRAB);
     await page.evaluate(GRAB_WHEEL);
     await waitScreen(page, HOME);
+    await dismissStartPopups(page);
     await page.waitForTimeout(1000);
     await closeShellAds(page);
     // Level 1 stays built behind the home screen; its victory now moves the level on to 5. The extra
     // damage (read per bullet) makes the end fight a sure win: the wheel is under test here, not the fight.
     await page.evaluate(`window.__TotalType.set("grade", 4); window.__TotalType.set("pow_level", 30)`);
 
-    await tap(page, HOME, "btnStart");
-    await waitScreen(page, "scene/RunGameV2.scene");
+    await startLevel(page);
     await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
     const result = await steerToResult(
       page,
@@ -175,6 +185,7 @@ describe.skipIf(!chromiumPath)("prize wheel in a browser", () => {
     await page.evaluate(GRAB);
     await page.evaluate(GRAB_WHEEL);
     await waitScreen(page, HOME);
+    await dismissStartPopups(page);
     await page.waitForTimeout(1000);
     await closeShellAds(page);
     await page.evaluate(`window.__TotalType.set("ticket", 0)`);
