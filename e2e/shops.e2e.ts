@@ -1,7 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { browserSession, chromiumPath, distinctColours, screenshot } from "./harness";
-import { closeShellAds, GRAB, NODE_AT, READY, SCREENS, tap, waitScreen } from "./pageProbe";
+import {
+  closeShellAds,
+  dismissStartPopups,
+  GRAB,
+  NODE_AT,
+  READY,
+  SCREENS,
+  startLevel,
+  tap,
+  waitScreen,
+} from "./pageProbe";
 
 const HOME = "scene/Home.scene";
 const GUN = "scene/ShopGun.scene";
@@ -102,6 +112,7 @@ describe.skipIf(!chromiumPath)("the shops in a browser", () => {
     await page.evaluate(GRAB);
     await page.evaluate(GRAB_MORE);
     await arrive(page, HOME, 1500);
+    await dismissStartPopups(page);
 
     // weapon shop: to the end and back
     await tap(page, HOME, "btn_shop_gun");
@@ -166,7 +177,7 @@ describe.skipIf(!chromiumPath)("the shops in a browser", () => {
 
     // into a level: the leader wears the uniform and holds the gun
     await page.waitForFunction(BUILT, null, { timeout: 60000, polling: 100 });
-    await tap(page, HOME, "btnStart");
+    await startLevel(page);
     await arrive(page, "scene/RunGameV2.scene", 1500);
     await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
     await page.waitForFunction(SAME_TEXTURE(LEADER, 10009), null, { timeout: 20000, polling: 100 });
@@ -181,6 +192,7 @@ describe.skipIf(!chromiumPath)("the shops in a browser", () => {
     const { page, errors } = await session.open("", { width: 360, height: 640 });
     await page.evaluate(GRAB);
     await arrive(page, HOME, 1500);
+    await dismissStartPopups(page);
     await tap(page, HOME, "btn_shop_gun");
     await arrive(page, GUN);
     await onScreen(page, GUN, BUY);
