@@ -50,14 +50,15 @@ export const STEER_VIEW = (mode: "win" | "lose") => `(() => {
 /** Scene ids of the open screens. */
 export const SCREENS = `window.__t.engine.UIScene.opened().map((s) => s.sceneId)`;
 
-/** Centre of a named node of the open screen `scene`, in CSS pixels, or null while it is not shown. */
+/** Centre of a named node of the open screen `scene`, in page pixels, or null while it is not shown. */
 export const NODE_AT = (scene: string, name: string) => `(() => {
   const s = window.__t.engine.UIScene.opened().find((x) => x.sceneId === ${JSON.stringify(scene)});
   const n = s && s.findChild(${JSON.stringify(name)});
   if (!n || n.destroyed) return null;
   for (let p = n; p; p = p.parent) if (p.visible === false) return null;
   const c = n.localToStage(n.width / 2, n.height / 2);
-  return { x: c.x, y: c.y };
+  const r = document.querySelector("canvas").getBoundingClientRect();
+  return { x: r.left + c.x, y: r.top + c.y };
 })()`;
 
 /** True once the level's leader stands ready with its steering control. */

@@ -8,10 +8,24 @@ export class StageUtil {
     return stage.width / StageUtil.DESIGN_WIDTH;
   }
 
+  /** Scales `sp` by the rate, now and again whenever the stage is resized. */
   static setScale(sp: { scaleX: number; scaleY: number }): void {
-    const rate = StageUtil.getScaleRate();
-    sp.scaleX = rate;
-    sp.scaleY = rate;
+    const apply = (): void => {
+      const rate = StageUtil.getScaleRate();
+      sp.scaleX = rate;
+      sp.scaleY = rate;
+    };
+    apply();
+    stage.relayout(sp, apply);
+  }
+
+  /** Puts the bottom edge of `node` `gap` design units above the bottom of the screen, and keeps it there. */
+  static placeAboveBottom(node: { y: number; height: number }, gap: number): void {
+    const apply = (): void => {
+      node.y = StageUtil.height() - node.height - gap;
+    };
+    apply();
+    stage.relayout(node, apply);
   }
 
   static mouseX(): number {

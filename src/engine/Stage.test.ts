@@ -4,7 +4,8 @@ import { Scene } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { addComponent, Script } from "./Component";
 import { Engine } from "./Engine";
-import { stage } from "./Stage";
+import { Scene3D } from "./Scene3D";
+import { DEFAULT_BACKDROP, stage } from "./Stage";
 
 describe("stage (headless)", () => {
   beforeEach(() => {
@@ -74,5 +75,63 @@ describe("stage (headless)", () => {
     ]);
     Engine.reset();
     expect([stage.width, stage.height]).toEqual([640, 1386]);
+  });
+
+  it.each([
+    // phones keep the whole window; wider windows get a 9:16 stage at full height, centred across
+    [390, 844, 390, 844, 0],
+    [360, 640, 360, 640, 0],
+    [720, 1280, 720, 1280, 0],
+    [768, 1024, 576, 1024, 96],
+    [1280, 720, 405, 720, 437],
+    [844, 390, 219, 390, 312],
+  ])("a %sx%s window holds a %sx%s stage at x %s", (w, h, sw, sh, x) => {
+    stage.setClientSize(w, h);
+    expect([stage.width, stage.height, stage.offsetX, stage.offsetY]).toEqual([sw, sh, x, 0]);
+    expect([stage.clientWidth, stage.clientHeight]).toEqual([w, h]);
+    expect(stage.width / stage.height).toBeLessThanOrEqual(9 / 16 + 0.5 / sh);
+  });
+
+  it("runs the layout rules of what is on the stage after a resize, parents first, before resize listeners", () => {
+    const ran: string[] = [];
+    const parent = new Container();
+    const child = new Container();
+    const offStage = new Container();
+    parent.addChild(child);
+    stage.addUI(parent, 0);
+    stage.relayout(child, () => ran.push(`child ${stage.width}`));
+    stage.relayout(parent, () => ran.push(`parent ${stage.width}`));
+    stage.relayout(parent, () => ran.push("parent again"));
+    stage.relayout(offStage, () => ran.push("off stage"));
+    stage.onResize(null, () => ran.push("resize"));
+    expect(ran).toEqual([]); // adding a rule does not run it
+    stage.setClientSize(1280, 720);
+    expect(ran).toEqual(["parent 405", "parent again", "child 405", "resize"]);
+    ran.length = 0;
+    stage.setClientSize(1280, 720); // no change, nothing runs
+    parent.removeChild(child);
+    stage.setClientSize(390, 844);
+    expect(ran).toEqual(["parent 390", "parent again", "resize"]);
+  });
+
+  it("takes the margins' colours from the provider, else the lowest gradient sky, else a calm default", () => {
+    expect(stage.backdrop()).toEqual(DEFAULT_BACKDROP);
+    const level = new Scene3D();
+    level.setSkyBox({ type: "SkyBox", top: "#6cc3f2", middle: "#dbf2bc", bottom: "#c4e3a3" });
+    const overlay = new Scene3D();
+    overlay.setSkyBox({ type: "SkyBox", middle: "#ff0000" });
+    stage.addScene3D(overlay, 2);
+    stage.addScene3D(level, -1);
+    expect(stage.backdrop()).toEqual({ top: "#6cc3f2", bottom: "#c4e3a3" });
+    const keep = stage.backdropSource;
+    try {
+      stage.backdropSource = () => ({ top: "#111111", bottom: "#222222" });
+      expect(stage.backdrop()).toEqual({ top: "#111111", bottom: "#222222" });
+      stage.backdropSource = () => null;
+      stage.removeScene3D(level);
+      expect(stage.backdrop()).toEqual({ top: "#ff0000", bottom: "#ff0000" });
+    } finally {
+      stage.backdropSource = keep;
+    }
   });
 });

@@ -1,9 +1,10 @@
 import "./ui/pixiEnv";
 import { type Container, WebGLRenderer as PixiRenderer } from "pixi.js";
-import { type Camera, type Scene, WebGLRenderer as ThreeRenderer } from "three";
+import { type Camera, Color, type Scene, SRGBColorSpace, WebGLRenderer as ThreeRenderer } from "three";
 import { Engine, type EngineInitOptions } from "./Engine";
 import { InstanceBatcher } from "./InstanceBatcher";
 import { Log } from "./Log";
+import { updateCameraAspect } from "./Scene3D";
 import { setStageRoot } from "./StageRoot";
 import { EventDispatcher } from "./ui/EventDispatcher";
 
@@ -35,6 +36,17 @@ export type PointerRouter = (type: string, x: number, y: number, toStage: (e: St
 
 const DEFAULT_W = 640;
 const DEFAULT_H = 1386;
+/** The widest stage, width / height: screens are laid out to stay whole down to a 9:16 portrait shape. */
+const MAX_ASPECT = 9 / 16;
+
+/** Colours of the margins round a fitted stage, top to bottom (CSS colour text). */
+export interface StageBackdrop {
+  top: string;
+  bottom: string;
+}
+
+/** The margins' colours when nothing on the stage gives any. */
+export const DEFAULT_BACKDROP: StageBackdrop = { top: "#2a3550", bottom: "#151a2b" };
 const POINTER_DOM: Record<string, string> = {
   pointerdown: "mousedown",
   pointerup: "mouseup",
@@ -43,7 +55,9 @@ const POINTER_DOM: Record<string, string> = {
 
 /**
  * The one stage: layers drawn in order over one canvas, three and pixi sharing its WebGL context.
- * Scale mode "full": stage units are CSS pixels of the client area; screens scale themselves by width / 640.
+ * Scale mode "full": stage units are CSS pixels; screens scale themselves by width / 640. The stage takes the
+ * whole client area up to a 9:16 portrait shape; a wider window (tablet, desktop, a turned phone) gets the stage
+ * at full height, centred, with calm margins either side, so every control stays on screen.
  * Headless it is plain data (sizes, layers, pointer state), so screens and components run in tests.
  */
 export class Stage extends EventDispatcher {
@@ -55,6 +69,13 @@ export class Stage extends EventDispatcher {
   clientHeight = DEFAULT_H;
   mouseX = 0;
   mouseY = 0;
+  /** Where the stage sits in the client area, in CSS pixels (non-zero in x when the window is wider). */
+  offsetX = 0;
+  offsetY = 0;
+  /** The widest stage shape allowed (width / height). */
+  maxAspect = MAX_ASPECT;
+  /** What the margins show; the UI layer installs the provider (the open screens' background or the level's sky). */
+  backdropSource: (() => StageBackdrop | null) | null = null;
   /** Backing-store pixels per stage unit (devicePixelRatio, capped at 2). */
   pixelRatio = 1;
   canvas: HTMLCanvasElement | null = null;
@@ -68,25 +89,74 @@ export class Stage extends EventDispatcher {
   /** Copies of one mesh drawn as one instanced draw. */
   private readonly batcher = new InstanceBatcher();
   private detachDom: (() => void) | null = null;
+  private readonly layoutRules = new WeakMap<object, Array<() => void>>();
+  private backdropCss = "";
 
-  /** Size of the client area in CSS pixels; in "full" mode that is also the stage size. */
+  /**
+   * Size of the client area in CSS pixels. The stage takes all of it up to `maxAspect`; a wider area keeps the
+   * full height and centres the stage across. On a change every layout rule of what is on the stage runs
+   * again (parents before children), then "resize" is raised.
+   */
   setClientSize(w: number, h: number): void {
     w = Math.max(1, Math.round(w));
     h = Math.max(1, Math.round(h));
-    if (w === this.clientWidth && h === this.clientHeight && w === this.width && h === this.height) return;
-    this.clientWidth = this.width = w;
-    this.clientHeight = this.height = h;
-    this.three?.setSize(w, h, false);
-    this.pixi?.resize(w, h, this.pixelRatio);
+    const sw = Math.max(1, Math.min(w, Math.round(h * this.maxAspect)));
+    if (w === this.clientWidth && h === this.clientHeight && sw === this.width && h === this.height) return;
+    this.clientWidth = w;
+    this.clientHeight = h;
+    this.width = sw;
+    this.height = h;
+    this.offsetX = Math.floor((w - sw) / 2);
+    this.offsetY = 0;
+    this.three?.setSize(sw, h, false);
+    this.pixi?.resize(sw, h, this.pixelRatio);
     if (this.canvas) {
-      this.canvas.style.width = `${w}px`;
-      this.canvas.style.height = `${h}px`;
+      const st = this.canvas.style;
+      st.width = `${sw}px`;
+      st.height = `${h}px`;
+      st.left = `${this.offsetX}px`;
+      st.top = `${this.offsetY}px`;
+      // page layers that belong over the game (the hosts' ad stand-ins) read the stage's place from these
+      const page = this.canvas.ownerDocument.documentElement.style;
+      page.setProperty("--stage-left", `${this.offsetX}px`);
+      page.setProperty("--stage-top", `${this.offsetY}px`);
+      page.setProperty("--stage-width", `${sw}px`);
+      page.setProperty("--stage-height", `${h}px`);
     }
+    this.relayoutAll();
     this.event("resize");
   }
 
   onResize(owner: unknown, fn: Handler): void {
     this.on("resize", owner, fn);
+  }
+
+  /**
+   * Makes `fn` part of the layout of `node`: it runs again after every resize while the node is on the stage
+   * (the caller has already laid the node out once). Rules of one node run in the order they were added.
+   */
+  relayout(node: object, fn: () => void): void {
+    const list = this.layoutRules.get(node);
+    if (list) list.push(fn);
+    else this.layoutRules.set(node, [fn]);
+  }
+
+  /** Runs every layout rule of the UI layers' trees, parents before children. */
+  relayoutAll(): void {
+    const visit = (node: Container): void => {
+      const rules = this.layoutRules.get(node);
+      if (rules) {
+        for (const fn of rules.slice()) {
+          try {
+            fn();
+          } catch (e) {
+            Log.error("Stage: a layout rule failed", e);
+          }
+        }
+      }
+      for (const child of node.children.slice()) visit(child);
+    };
+    for (const layer of this.layerList.slice()) if (layer.ui) visit(layer.ui);
   }
 
   addScene3D(scene: Scene & { camera?: Camera | null }, order = -1): void {
@@ -154,6 +224,7 @@ export class Stage extends EventDispatcher {
     if (!canvas.parentElement) document.body.appendChild(canvas);
     this.canvas = canvas;
     canvas.style.display = "block";
+    canvas.style.position = "fixed";
     canvas.style.touchAction = "none";
     this.pixelRatio = Math.min(2, window.devicePixelRatio || 1);
     const gl = canvas.getContext("webgl2", { antialias: true, stencil: true, alpha: false, premultipliedAlpha: true });
@@ -194,12 +265,16 @@ export class Stage extends EventDispatcher {
     if (!three) return;
     let drawCalls = 0;
     let triangles = 0;
+    this.paintBackdrop();
     three.setClearColor(0x000000, 1);
     three.clear(true, true, true);
+    const aspect = this.width / this.height;
     for (const layer of this.layerList) {
       if (layer.scene3d) {
         const cam = layer.scene3d.camera;
         if (!cam) continue;
+        // every 3D view shows the stage's shape, whatever shape the window had when its camera was made
+        if (Math.abs(cameraAspect(cam) - aspect) > 1e-6) updateCameraAspect(cam, aspect);
         three.clearDepth();
         this.batcher.begin(layer.scene3d, cam);
         try {
@@ -219,6 +294,34 @@ export class Stage extends EventDispatcher {
     this.lastInfo = { drawCalls, triangles };
   }
 
+  /** The margins' colours now: what the provider gives, else the calm default. */
+  backdrop(): StageBackdrop {
+    return this.backdropSource?.() ?? this.skyBackdrop() ?? DEFAULT_BACKDROP;
+  }
+
+  /** The gradient sky of the lowest 3D layer that has one. */
+  private skyBackdrop(): StageBackdrop | null {
+    for (const layer of this.layerList) {
+      const sky = (layer.scene3d as { skyBox?: { top?: string; middle?: string; bottom?: string } | null } | undefined)
+        ?.skyBox;
+      if (!sky) continue;
+      const mid = sky.middle ?? sky.top ?? sky.bottom;
+      if (mid) return { top: sky.top ?? mid, bottom: sky.bottom ?? mid };
+    }
+    return null;
+  }
+
+  /** Browser: paints the margins round the canvas (the page behind it); touches the page only on a change. */
+  private paintBackdrop(): void {
+    const host = this.canvas?.parentElement;
+    if (!host) return;
+    const b = this.backdrop();
+    const css = `linear-gradient(${calm(b.top)}, ${calm(b.bottom)})`;
+    if (css === this.backdropCss) return;
+    this.backdropCss = css;
+    host.style.background = `${calm(b.bottom)} ${css} no-repeat fixed`;
+  }
+
   /** Test reset: layers, listeners and pointer state; the renderer stays. */
   reset(): void {
     for (const l of this.layerList) setStageRoot((l.ui ?? l.scene3d)!, false);
@@ -228,6 +331,7 @@ export class Stage extends EventDispatcher {
     if (!this.three) {
       this.width = this.clientWidth = DEFAULT_W;
       this.height = this.clientHeight = DEFAULT_H;
+      this.offsetX = this.offsetY = 0;
     }
   }
 
@@ -246,8 +350,9 @@ export class Stage extends EventDispatcher {
       const r = canvas.getBoundingClientRect();
       const sx = r.width > 0 ? this.width / r.width : 1;
       const sy = r.height > 0 ? this.height / r.height : 1;
-      const x = (ev.clientX - r.left) * sx;
-      const y = (ev.clientY - r.top) * sy;
+      // A drag that leaves the stage for the margins goes on at the stage's edge.
+      const x = Math.min(this.width, Math.max(0, (ev.clientX - r.left) * sx));
+      const y = Math.min(this.height, Math.max(0, (ev.clientY - r.top) * sy));
       Engine.post(() => this.dispatchPointer(type, x, y));
     };
     const onResize = (): void => {
@@ -260,6 +365,30 @@ export class Stage extends EventDispatcher {
       window.removeEventListener("resize", onResize);
     };
   }
+}
+
+/** Width / height a camera shows. */
+function cameraAspect(cam: Camera): number {
+  const c = cam as Camera & { aspect?: number; left?: number; right?: number; top?: number; bottom?: number };
+  if (typeof c.aspect === "number") return c.aspect;
+  if (typeof c.left === "number" && typeof c.right === "number" && c.top !== undefined && c.bottom !== undefined) {
+    const h = c.top - c.bottom;
+    return h !== 0 ? (c.right - c.left) / h : 0;
+  }
+  return 0;
+}
+
+const calmTmp = new Color();
+const CALM_SHADE = new Color("#141826");
+
+/** A backdrop colour, toned down so the stage stays what the eye goes to. */
+function calm(css: string): string {
+  try {
+    calmTmp.setStyle(css, SRGBColorSpace);
+  } catch {
+    calmTmp.set(DEFAULT_BACKDROP.bottom);
+  }
+  return `#${calmTmp.lerp(CALM_SHADE, 0.45).getHexString(SRGBColorSpace)}`;
 }
 
 export const stage = new Stage();

@@ -13,11 +13,12 @@ export class QgAdLayer {
     const root = doc.createElement("div");
     root.id = "qg-ad-layer";
     Object.assign(root.style, {
+      // over the game's stage, which the engine keeps in --stage-* (the whole window on a phone)
       position: "fixed",
-      left: "0",
-      top: "0",
-      width: "100%",
-      height: "100%",
+      left: "var(--stage-left, 0px)",
+      top: "var(--stage-top, 0px)",
+      width: "var(--stage-width, 100%)",
+      height: "var(--stage-height, 100%)",
       pointerEvents: "none",
       zIndex: "1000",
       fontFamily: "sans-serif",

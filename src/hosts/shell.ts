@@ -86,7 +86,12 @@ export class Shell {
     if (!el) {
       el = doc.createElement("div");
       el.id = "shell-ads";
-      el.setAttribute("style", "position:fixed;inset:0;pointer-events:none;z-index:20;font:bold 18px sans-serif");
+      // over the game's stage, which the engine keeps in --stage-* (the whole window on a phone)
+      el.setAttribute(
+        "style",
+        "position:fixed;left:var(--stage-left,0px);top:var(--stage-top,0px);width:var(--stage-width,100vw);" +
+          "height:var(--stage-height,100vh);pointer-events:none;z-index:20;font:bold 18px sans-serif",
+      );
       doc.body.appendChild(el);
     }
     return el;
@@ -99,9 +104,12 @@ export class Shell {
     const box = this.doc!.createElement("div");
     // Screens keep the bottom 385 of their 640 design units free for the banner and the feed ad above it.
     // A phone banner is about 320 x 50; the feed strip sits just above it and stays below the screens' buttons.
-    const banner = "clamp(40px,15.6vw,64px)";
+    const sw = "var(--stage-width,100vw)";
+    const banner = `clamp(40px,calc(${sw} * 0.156),64px)`;
     const pos =
-      where === "bottom" ? `bottom:0;height:${banner}` : `bottom:calc(${banner} + 6px);height:clamp(32px,12vw,52px)`;
+      where === "bottom"
+        ? `bottom:0;height:${banner}`
+        : `bottom:calc(${banner} + 6px);height:clamp(32px,calc(${sw} * 0.12),52px)`;
     box.setAttribute(
       "style",
       `position:absolute;left:8px;right:8px;${pos};background:#ffe08a;color:#2b1d4e;border:3px dashed #2b1d4e;` +

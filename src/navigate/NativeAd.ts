@@ -1,5 +1,5 @@
 import { StageUtil } from "../data/StageUtil";
-import { Engine, Script, timer, type UIImage, type UINode } from "../engine";
+import { Engine, Script, stage, timer, type UIImage, type UINode } from "../engine";
 import type { NativeAdContent } from "../platform/BaseCH";
 import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
@@ -27,6 +27,7 @@ export class NativeAd extends Script {
   icon: UIImage | null = null;
   btnAd: UINode | null = null;
   btnClose: UINode | null = null;
+  private placedNode: UINode | null = null;
 
   override onEnable(): void {
     this.start_time = Engine.now();
@@ -44,7 +45,15 @@ export class NativeAd extends Script {
   }
 
   initPosition(): void {
-    if (this.positionType === 1 && this.node) this.node.y = StageUtil.height() - this.node.height;
+    if (this.positionType !== 1 || !this.node) return;
+    const node = this.node;
+    node.y = StageUtil.height() - node.height;
+    if (this.placedNode === node) return;
+    this.placedNode = node;
+    // stays on the bottom edge when the window is resized or turned
+    stage.relayout(node, () => {
+      if (this.positionType === 1) node.y = StageUtil.height() - node.height;
+    });
   }
 
   initData(): void {

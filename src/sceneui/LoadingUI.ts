@@ -2,7 +2,7 @@ import { LoaderManeger } from "../data/LoaderManeger";
 import { StageUtil } from "../data/StageUtil";
 import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
-import { Log, timer, type UILabel, type UINode, UIScene } from "../engine";
+import { Log, stage, timer, type UILabel, type UINode, UIScene } from "../engine";
 import { SceneManager } from "../gameplay/level/SceneManager";
 import { CM } from "../platform/CM";
 import { TeskCtr } from "../platform/TeskCtr";
@@ -35,13 +35,27 @@ export class LoadingUI extends UIScene {
     this.lb_bottom = this.findChild("lb_bottom");
   }
 
+  /** On a screen that is not tall the bar goes up to -150 and the notice up by 50; a resize re-decides. */
+  private fitShape(): void {
+    const root = this.root;
+    const notice = this.lb_bottom;
+    const rootY = root?.y ?? 0;
+    let lifted = 0;
+    const apply = (): void => {
+      const short = !StageUtil.isTall();
+      if (root) root.y = short ? -150 : rootY;
+      const want = short ? 50 : 0;
+      if (notice) notice.y -= want - lifted;
+      lifted = want;
+    };
+    apply();
+    stage.relayout(this, apply);
+  }
+
   override onOpened(): void {
     for (const level of ["log", "info", "warn", "error"] as const) Log.setLevel(level, false);
 
-    if (!StageUtil.isTall()) {
-      if (this.root) this.root.y = -150;
-      if (this.lb_bottom) this.lb_bottom.y -= 50;
-    }
+    this.fitShape();
 
     new CM(CM.buildCode);
     new GoldBanenr();

@@ -28,7 +28,7 @@ export class SettingUI extends UIScene {
     this.btn_voice = this.findChild("btn_voice");
     this.btn_shake = this.findChild("btn_shake");
     // the panel's bottom edge sits 385 above the bottom of the screen
-    if (this.root) this.root.y = StageUtil.height() - this.root.height - 385;
+    if (this.root) StageUtil.placeAboveBottom(this.root, 385);
   }
 
   override onEnable(): void {

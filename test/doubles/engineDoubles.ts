@@ -35,7 +35,15 @@ export interface EngineDoubles {
     onVVMiniGame: boolean;
     userAgent: string;
   };
-  stage: { width: number; height: number; clientWidth: number; clientHeight: number; mouseX: number; mouseY: number };
+  stage: {
+    width: number;
+    height: number;
+    clientWidth: number;
+    clientHeight: number;
+    mouseX: number;
+    mouseY: number;
+    relayout(node: object, fn: () => void): void;
+  };
 }
 
 export function makeDoubles(real: Record<string, any>): EngineDoubles {
@@ -94,7 +102,16 @@ export function makeDoubles(real: Record<string, any>): EngineDoubles {
     onVVMiniGame: false,
     userAgent: "",
   };
-  const stage = { width: 640, height: 1386, clientWidth: 640, clientHeight: 1386, mouseX: 0, mouseY: 0 };
+  const stage = {
+    width: 640,
+    height: 1386,
+    clientWidth: 640,
+    clientHeight: 1386,
+    mouseX: 0,
+    mouseY: 0,
+    // layout rules never run again: the double is never resized
+    relayout(_node: object, _fn: () => void): void {},
+  };
   return { Loader, LocalStorage, SoundManager, Browser, stage };
 }
 

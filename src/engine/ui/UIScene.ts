@@ -2,12 +2,14 @@ import { Container } from "pixi.js";
 import { Engine } from "../Engine";
 import { Loader } from "../Loader";
 import { Log } from "../Log";
-import { stage } from "../Stage";
+import { type StageBackdrop, stage } from "../Stage";
 import { ClassRegistry } from "./ClassRegistry";
 import { UIAnimation, type UIAnimationJson } from "./UIAnimation";
 import { type PendingScript, UIBuilder, type UINodeJson } from "./UIBuilder";
+import { UIImage } from "./UIImage";
 import { UINode } from "./UINode";
 import { UIPrefab } from "./UIPrefab";
+import { UITextures } from "./UITextures";
 
 /** A screen file: the root record plus its runtime key and named animations. */
 export interface UISceneJson extends UINodeJson {
@@ -185,6 +187,22 @@ export class UIScene extends UINode {
     }
   }
 }
+
+/**
+ * The margins round a fitted stage take the colours of the topmost open screen that has an opaque full-width
+ * background image (its first child at the top-left corner); see-through screens leave it to what is below.
+ */
+function screenBackdrop(): StageBackdrop | null {
+  for (let i = openList.length - 1; i >= 0; i--) {
+    const s = openList[i]!;
+    const bg = s.children.find((c) => c instanceof UIImage) as UIImage | undefined;
+    if (!bg?.visible || bg.x > 1 || bg.y > 1 || bg.width < s.width - 1) continue;
+    const edge = UITextures.edgeColours(bg.skin);
+    if (edge?.opaque) return { top: edge.top, bottom: edge.bottom };
+  }
+  return null;
+}
+stage.backdropSource = screenBackdrop;
 
 Engine.addPasses({
   reset: () => {

@@ -26,9 +26,13 @@ export class GoldBanenr {
     StageUtil.setScale(node);
     this.ic_gold = node.findChild("ic_gold");
     this.lb_user_gold = node.findChild("lb_user_gold") as UILabel | null;
-    const rate = StageUtil.getScaleRate();
-    node.x = 628 * rate;
-    node.y = (StageUtil.isTall() ? 200 : 100) * rate;
+    const place = (): void => {
+      const rate = StageUtil.getScaleRate();
+      node.x = 628 * rate;
+      node.y = (StageUtil.isTall() ? 200 : 100) * rate;
+    };
+    place();
+    stage.relayout(node, place);
     this.hideGoldBanner();
   }
 

@@ -25,9 +25,13 @@ export class KeyBanenr {
     this.key_banner = node;
     stage.addUI(node, 99);
     StageUtil.setScale(node);
-    const rate = StageUtil.getScaleRate();
-    node.x = 0;
-    node.y = StageUtil.isTall() ? 160 * rate + 150 : 60 * rate + 50;
+    const place = (): void => {
+      const rate = StageUtil.getScaleRate();
+      node.x = 0;
+      node.y = StageUtil.isTall() ? 160 * rate + 150 : 60 * rate + 50;
+    };
+    place();
+    stage.relayout(node, place);
     this.hideKeyBanner();
     this.ic_key = node.findChild("key");
     const slots = (this.ic_key?.children ?? []).slice(0, 3) as unknown as UIImage[];

@@ -55,8 +55,15 @@ export class GameManager implements GameControllerHost {
     return StageUtil.isTall();
   }
 
+  /** The shift follows the screen's shape when the window is resized or turned. */
   screenAdaptation(node: { y: number }, y = 100): void {
-    if (this.isX()) node.y += y;
+    let applied = this.isX() ? y : 0;
+    node.y += applied;
+    stage.relayout(node, () => {
+      const want = this.isX() ? y : 0;
+      node.y += want - applied;
+      applied = want;
+    });
   }
 
   openScene(scene_name: string, closeOther: boolean, param?: unknown): void {

@@ -71,8 +71,7 @@ export abstract class ResultUIBase extends UIScene {
     this.btn_power = this.findChild("btn_power");
     this.btn_speed = this.findChild("btn_speed");
     this.btnBack = this.findChild("btnBack");
-    const h = StageUtil.height();
-    for (const n of [this.root1, this.result]) if (n) n.y = h - n.height - PANEL_BOTTOM_GAP;
+    for (const n of [this.root1, this.result]) if (n) StageUtil.placeAboveBottom(n, PANEL_BOTTOM_GAP);
   }
 
   protected gm(): GameManager {
