@@ -2,10 +2,10 @@
 // shape: same scale, same positions of every named node, banners included.
 import { afterEach, describe, expect, it } from "vitest";
 import { Engine, stage, type UINode, UIScene } from "../src/engine";
+import { GoldBanenr } from "../src/sceneui/banners/GoldBanenr";
+import { KeyBanenr } from "../src/sceneui/banners/KeyBanenr";
+import { GameManager } from "../src/sceneui/flow/GameManager";
 import { GameConfig } from "../src/sceneui/GameConfig";
-import { GameManager } from "../src/sceneui/GameManager";
-import { GoldBanenr } from "../src/sceneui/GoldBanenr";
-import { KeyBanenr } from "../src/sceneui/KeyBanenr";
 import { Main } from "../src/sceneui/Main";
 
 type Shape = [number, number];
