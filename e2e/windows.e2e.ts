@@ -98,6 +98,11 @@ async function playRoad(page: Page, tag: string, turns: Record<string, [number, 
   };
   await page.evaluate(GRAB);
   await waitScreen(page, "scene/Home.scene");
+  // This is about windows, not balance: a stronger squad wins level 1 even when a busy machine drops frames.
+  await page.evaluate(`(() => {
+    for (let i = 0; i < 8; i++) window.__t.ttm.addPowLevel();
+    for (let i = 0; i < 4; i++) window.__t.ttm.addSpeedLevel();
+  })()`);
   await expectFitted(page);
   await page.waitForTimeout(800);
   await at("start");
@@ -105,6 +110,14 @@ async function playRoad(page: Page, tag: string, turns: Record<string, [number, 
   await press(page, "scene/Home.scene", "btnStart");
   await waitScreen(page, "scene/RunGameV2.scene");
   await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
+  // the level's progress fill is empty at the start and draws nothing
+  expect(
+    await page.evaluate(`(() => {
+      const s = window.__t.engine.UIScene.opened().find((x) => x.sceneId === "scene/RunGameV2.scene");
+      const bar = s.findChild("lv_mat");
+      return [bar.width, !!bar.sprite && bar.sprite.visible];
+    })()`),
+  ).toEqual([0, false]);
   await at("run");
   await screenshot(page, `windows-${tag}-run`);
   const result = await steerToResult(page, STEER_VIEW, 150000);

@@ -10,6 +10,7 @@ export class UIImage extends UINode {
   private _sizeGrid = "";
   private view: Sprite | NineSliceSprite | null = null;
   private _tint = 0xffffff;
+  private hasTexture = false;
 
   get skin(): string {
     return this._skin;
@@ -66,6 +67,7 @@ export class UIImage extends UINode {
 
   private refreshView(): void {
     const tex = UITextures.get(this._skin);
+    this.hasTexture = tex !== null;
     if (!tex) {
       if (this.view) this.view.visible = false;
       return;
@@ -101,6 +103,8 @@ export class UIImage extends UINode {
     if (!v) return;
     const w = this.width;
     const h = this.height;
-    if (w > 0 && h > 0) v.setSize(w, h);
+    // an image sized to nothing (an empty progress fill) shows nothing, not its nine-slice ends
+    v.visible = this.hasTexture && w > 0 && h > 0;
+    if (v.visible) v.setSize(w, h);
   }
 }
