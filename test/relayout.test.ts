@@ -60,6 +60,7 @@ const screens: [string, boolean][] = [
   ["scene/PhysicalHint.scene", true],
   ["scene/ResultVictory.scene", false],
   ["scene/ResultFail.scene", false],
+  ["scene/Turntable.scene", true],
 ];
 const turns: [Shape, Shape][] = [
   [

@@ -163,6 +163,7 @@ export function resultScene(victory: boolean): Node {
                 width: 240,
                 height: 60,
                 children: [
+                  img("img/result/btn_claim.png", { x: 0, y: -2, width: 240, height: 64 }),
                   img("img/public/icon_gold.png", { x: 40, y: 8, width: 44, height: 44 }),
                   label({
                     name: "lb_coin",

@@ -99,7 +99,7 @@ export class TurntableUI extends UIScene {
     this.light_anim = this.findChild("light_anim") as UIClip | null;
     if (this.root) this.gm?.screenAdaptation(this.root, 180);
     // the bottom group keeps its bottom edge 385 above the bottom of the screen
-    if (this.sp_bottom) this.sp_bottom.y = StageUtil.height() - this.sp_bottom.height - 385;
+    if (this.sp_bottom) StageUtil.placeAboveBottom(this.sp_bottom, 385);
   }
 
   private get gm(): GameManager {

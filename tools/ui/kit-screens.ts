@@ -52,15 +52,73 @@ function coinPile(count: number, seed: number) {
   };
 }
 
-function resultBg(top: Tone, rayCol: string) {
+/** The victory glow: warm rays and a few gold stars kept near the middle, so none turn over the coin banner. */
+function victoryBg(rayCol: string) {
   return (ctx: Ctx, w: number, h: number) => {
     rays(ctx, w / 2, h / 2, Math.min(w, h) / 2, 16, rayCol);
     const r = rng(w + h);
-    for (let i = 0; i < 14; i++) {
-      starPath(ctx, r() * w, r() * h, 8 + r() * 8, 4);
-      ctx.fillStyle = i % 2 ? top.light : Palette.white;
+    for (let i = 0; i < 8; i++) {
+      const a = r() * Math.PI * 2;
+      const d = (0.12 + r() * 0.18) * w;
+      starPath(ctx, w / 2 + Math.cos(a) * d, h / 2 + Math.sin(a) * d, 8 + r() * 7, 4);
+      ctx.fillStyle = i % 2 ? Palette.yellow.light : Palette.yellow.base;
       ctx.fill();
     }
+  };
+}
+
+/** The defeat backdrop: a cold dark haze with slanting grey rain and a cracked, drooping shield; no rays. */
+function defeatBg() {
+  return (ctx: Ctx, w: number, h: number) => {
+    const cx = w / 2;
+    const cy = h / 2;
+    const haze = ctx.createRadialGradient(cx, cy, w * 0.05, cx, cy, w / 2);
+    haze.addColorStop(0, "rgba(70, 78, 110, 0.85)");
+    haze.addColorStop(0.6, "rgba(40, 44, 70, 0.55)");
+    haze.addColorStop(1, "rgba(20, 22, 40, 0)");
+    ctx.fillStyle = haze;
+    circlePath(ctx, cx, cy, w / 2);
+    ctx.fill();
+    // rain
+    const r = rng(w * 3 + 1);
+    ctx.lineCap = "round";
+    for (let i = 0; i < 34; i++) {
+      const x = r() * w;
+      const y = r() * h;
+      const d = Math.hypot(x - cx, y - cy) / (w / 2);
+      if (d > 0.9) continue;
+      ctx.strokeStyle = `rgba(170, 180, 210, ${(0.55 * (1 - d)).toFixed(2)})`;
+      ctx.lineWidth = 3;
+      ctx.beginPath();
+      ctx.moveTo(x, y);
+      ctx.lineTo(x - 10, y + 26);
+      ctx.stroke();
+    }
+    // a grey shield, split by a crack, tipped over
+    ctx.save();
+    ctx.translate(cx, cy + h * 0.02);
+    ctx.rotate(-0.18);
+    const s = w * 0.2;
+    const shield: Array<[number, number]> = [
+      [-s, -s * 0.9],
+      [s, -s * 0.9],
+      [s * 0.92, s * 0.2],
+      [0, s * 1.05],
+      [-s * 0.92, s * 0.2],
+    ];
+    polyPath(ctx, shield);
+    fillTone(ctx, Palette.grey, -s, s, 6);
+    ctx.strokeStyle = INK;
+    ctx.lineWidth = 7;
+    ctx.lineJoin = "miter";
+    ctx.beginPath();
+    ctx.moveTo(s * 0.1, -s * 0.9);
+    ctx.lineTo(-s * 0.12, -s * 0.35);
+    ctx.lineTo(s * 0.16, -s * 0.05);
+    ctx.lineTo(-s * 0.08, s * 0.45);
+    ctx.lineTo(s * 0.05, s * 1.0);
+    ctx.stroke();
+    ctx.restore();
   };
 }
 
@@ -248,16 +306,86 @@ export const screenArt: Art[] = [
     },
   },
   {
+    // the game's name on a tilted plate, a muzzle-flash burst behind it and a sight over the last sign
     path: "img/loading/logo.png",
     w: 520,
     h: 260,
     draw: (ctx, w, h) => {
-      blob(ctx, 20, 40, w - 40, h - 80, 60, Palette.orange, 10);
-      text(ctx, "枪战小队", w / 2, h / 2 - 14, 104, Palette.yellow, 14);
-      starPath(ctx, 60, 50, 40, 18);
-      fillTone(ctx, Palette.yellow, 10, 90);
-      starPath(ctx, w - 60, h - 56, 34, 15);
-      fillTone(ctx, Palette.yellow, h - 90, h - 22);
+      const cx = w / 2;
+      const cy = h / 2;
+      const burst: Array<[number, number]> = [];
+      for (let i = 0; i < 28; i++) {
+        const a = (i / 28) * Math.PI * 2;
+        const rr = i % 2 ? 0.62 : 1;
+        burst.push([cx + Math.cos(a) * w * 0.47 * rr, cy + Math.sin(a) * h * 0.5 * rr]);
+      }
+      polyPath(ctx, burst);
+      fillTone(ctx, Palette.orange, 0, h, 6);
+      polyPath(ctx, [
+        [34, 78],
+        [w - 26, 54],
+        [w - 44, 196],
+        [52, 212],
+      ]);
+      fillTone(ctx, Palette.blue, 54, 212, 10);
+      polyPath(ctx, [
+        [48, 90],
+        [w - 42, 68],
+        [w - 48, 100],
+        [50, 120],
+      ]);
+      ctx.fillStyle = "rgba(255, 255, 255, 0.3)";
+      ctx.fill();
+      // the sight
+      const sx = w - 92;
+      const sy = 82;
+      ctx.lineWidth = 14;
+      ctx.strokeStyle = INK;
+      circlePath(ctx, sx, sy, 42);
+      ctx.stroke();
+      ctx.lineWidth = 7;
+      ctx.strokeStyle = Palette.red.base;
+      circlePath(ctx, sx, sy, 42);
+      ctx.stroke();
+      for (const [dx, dy] of [
+        [1, 0],
+        [-1, 0],
+        [0, 1],
+        [0, -1],
+      ] as const) {
+        ctx.lineWidth = 12;
+        ctx.strokeStyle = INK;
+        ctx.beginPath();
+        ctx.moveTo(sx + dx * 30, sy + dy * 30);
+        ctx.lineTo(sx + dx * 58, sy + dy * 58);
+        ctx.stroke();
+        ctx.lineWidth = 6;
+        ctx.strokeStyle = Palette.red.base;
+        ctx.stroke();
+      }
+      ctx.save();
+      ctx.translate(cx, cy + 6);
+      ctx.rotate(-0.045);
+      text(ctx, "枪战小队", 0, 0, 100, Palette.yellow, 16);
+      ctx.restore();
+      // two rounds under the plate
+      for (const [bx, rot] of [
+        [96, -0.5],
+        [w - 96, 0.5],
+      ] as const) {
+        ctx.save();
+        ctx.translate(bx, h - 34);
+        ctx.rotate(rot);
+        roundRect(ctx, -11, -10, 22, 34, 4);
+        fillTone(ctx, Palette.yellow, -10, 24, 5);
+        ctx.beginPath();
+        ctx.moveTo(-11, -8);
+        ctx.quadraticCurveTo(-11, -30, 0, -36);
+        ctx.quadraticCurveTo(11, -30, 11, -8);
+        ctx.closePath();
+        fillTone(ctx, Palette.orange, -36, -8, 5);
+        ctx.restore();
+      }
     },
   },
   // banners
@@ -268,53 +396,109 @@ export const screenArt: Art[] = [
     path: "img/_main/icon_bg_win.png",
     w: 360,
     h: 360,
-    draw: resultBg(Palette.yellow, "rgba(255, 226, 110, 0.85)"),
+    draw: victoryBg("rgba(255, 226, 110, 0.85)"),
   },
   { path: "img/_main/icon_win.png", w: 440, h: 150, draw: title("胜利", Palette.orange, Palette.yellow) },
   {
     path: "img/_main/iocn_fail_bg.png",
     w: 360,
     h: 360,
-    draw: resultBg(Palette.blue, "rgba(150, 170, 230, 0.7)"),
+    draw: defeatBg(),
   },
   { path: "img/_main/icon_fail.png", w: 440, h: 150, draw: title("失败", Palette.grey, Palette.paper) },
   {
+    // the lane's light-blue numbered box: white frame, dark screen, white digit
     path: "img/result/row_box.png",
     w: 72,
     h: 72,
-    draw: (ctx, w, h) => {
-      blob(ctx, 4, 4, w - 8, h - 8, 12, Palette.orange);
-      text(ctx, "5", w / 2, h / 2 - 2, 34, Palette.white);
+    draw: (ctx) => {
+      // top face, then the front
+      polyPath(ctx, [
+        [10, 20],
+        [22, 8],
+        [64, 8],
+        [52, 20],
+      ]);
+      ctx.fillStyle = "#8fd6ff";
+      ctx.fill();
+      ctx.lineWidth = 4;
+      ctx.strokeStyle = INK;
+      ctx.stroke();
+      polyPath(ctx, [
+        [52, 20],
+        [64, 8],
+        [64, 52],
+        [52, 64],
+      ]);
+      ctx.fillStyle = "#1f7fc4";
+      ctx.fill();
+      ctx.stroke();
+      roundRect(ctx, 8, 20, 46, 46, 5);
+      ctx.fillStyle = "#eaf7ff";
+      ctx.fill();
+      ctx.stroke();
+      roundRect(ctx, 14, 26, 34, 34, 3);
+      ctx.fillStyle = "#35a7f0";
+      ctx.fill();
+      roundRect(ctx, 17, 30, 28, 24, 3);
+      ctx.fillStyle = "#1c3566";
+      ctx.fill();
+      text(ctx, "5", 31, 42, 22, Palette.white, 3);
     },
   },
   {
+    // an enemy soldier: red uniform, dark helmet and visor, the face they wear on the lane
     path: "img/result/row_enemy.png",
     w: 72,
     h: 72,
     draw: (ctx, w, h) => {
-      roundRect(ctx, w * 0.2, h * 0.48, w * 0.6, h * 0.44, 14);
-      stroked(ctx, Palette.red.base);
-      circlePath(ctx, w / 2, h * 0.32, w * 0.22);
-      stroked(ctx, Palette.paper.base);
-      roundRect(ctx, w * 0.3, h * 0.24, w * 0.4, h * 0.1, 3);
-      ctx.fillStyle = INK;
+      roundRect(ctx, w * 0.2, h * 0.5, w * 0.6, h * 0.42, 12);
+      stroked(ctx, "#c8332b");
+      roundRect(ctx, w * 0.3, h * 0.58, w * 0.4, h * 0.1, 3);
+      ctx.fillStyle = "#2b2d33";
       ctx.fill();
+      circlePath(ctx, w / 2, h * 0.36, w * 0.2);
+      stroked(ctx, "#f6c9a0");
+      // helmet over the brow
+      ctx.beginPath();
+      ctx.arc(w / 2, h * 0.33, w * 0.23, Math.PI, 0);
+      ctx.closePath();
+      stroked(ctx, "#7a1d18");
+      // angry brows
+      ctx.strokeStyle = INK;
+      ctx.lineWidth = 4;
+      ctx.beginPath();
+      ctx.moveTo(w * 0.37, h * 0.36);
+      ctx.lineTo(w * 0.46, h * 0.4);
+      ctx.moveTo(w * 0.63, h * 0.36);
+      ctx.lineTo(w * 0.54, h * 0.4);
+      ctx.stroke();
     },
   },
   {
+    // the claim-once control under the triple-reward button: a smaller pill that still reads as a button
+    path: "img/result/btn_claim.png",
+    w: 240,
+    h: 64,
+    draw: (ctx, w, h) => blob(ctx, 3, 2, w - 6, h - 8, (h - 8) / 2, Palette.blue, 5),
+  },
+  {
+    // a wooden crate, the commonest block on the lane
     path: "img/result/row_block.png",
     w: 72,
     h: 72,
     draw: (ctx, w, h) => {
-      blob(ctx, 6, 6, w - 12, h - 12, 8, Palette.blue);
-      ctx.lineWidth = 4;
-      ctx.strokeStyle = INK;
+      blob(ctx, 8, 8, w - 16, h - 16, 6, { light: "#ffd08a", base: "#f2a648", dark: "#d9822b" }, 4);
+      ctx.strokeStyle = "#8a4a14";
+      ctx.lineWidth = 6;
+      ctx.strokeRect(17, 17, w - 34, h - 34);
       ctx.beginPath();
-      ctx.moveTo(6, h / 2);
-      ctx.lineTo(w - 6, h / 2);
-      ctx.moveTo(w / 2, 6);
-      ctx.lineTo(w / 2, h / 2);
+      ctx.moveTo(18, 18);
+      ctx.lineTo(w - 18, h - 18);
       ctx.stroke();
+      ctx.strokeStyle = INK;
+      ctx.lineWidth = 3;
+      ctx.strokeRect(10, 10, w - 20, h - 20);
     },
   },
   // shops and settings
