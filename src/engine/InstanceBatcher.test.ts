@@ -73,6 +73,19 @@ describe("instance batcher", () => {
     expect(inst[0]!.parent).toBeNull();
   });
 
+  it("batches see-through copies marked order-free that write no depth (ground shadows)", () => {
+    const { scene, camera, copies } = setup(3);
+    const shadow = new MeshBasicMaterial({ transparent: true, depthWrite: false });
+    shadow.userData.orderFree = true;
+    for (const c of copies) c.material = shadow;
+    const b = new InstanceBatcher();
+    b.begin(scene, camera);
+    const inst = instancesIn(scene);
+    expect(inst.map((m) => [m.material, m.count])).toEqual([[shadow, 3]]);
+    b.end();
+    expect(instancesIn(scene)).toEqual([]);
+  });
+
   it("hides only the copy itself: what hangs under it still draws", () => {
     const { scene, camera, copies } = setup(2);
     const flame = new Mesh(new BoxGeometry(), new MeshBasicMaterial());
@@ -91,6 +104,14 @@ describe("instance batcher", () => {
       "a transparent material",
       (c) => {
         for (const m of c) m.material = new MeshBasicMaterial({ transparent: true });
+      },
+    ],
+    [
+      "an order-free see-through material that writes depth",
+      (c) => {
+        const m2 = new MeshBasicMaterial({ transparent: true });
+        m2.userData.orderFree = true;
+        for (const m of c) m.material = m2;
       },
     ],
     [

@@ -97,11 +97,17 @@ function hasKeys(o: object): boolean {
   return false;
 }
 
-/** Opaque, depth-tested and built-in: drawn the same whichever order opaque meshes come in. */
+/**
+ * Depth-tested and built-in, and drawn the same whichever order the copies come in: opaque and depth-written,
+ * or see-through without depth writes and marked `userData.orderFree` (ground shadows, which never cover each
+ * other in a way that order would change).
+ */
 function batchableMaterial(m: Material | Material[]): m is Material {
   if (Array.isArray(m)) return false;
   const s = m as Material & { isShaderMaterial?: boolean };
-  return m.visible && !m.transparent && m.depthTest && m.depthWrite && !s.isShaderMaterial;
+  if (!m.visible || !m.depthTest || s.isShaderMaterial) return false;
+  if (m.transparent) return m.userData.orderFree === true && !m.depthWrite;
+  return m.depthWrite;
 }
 
 /**

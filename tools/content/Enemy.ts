@@ -13,6 +13,7 @@ import {
   mirror,
   type Pose,
 } from "./Humanoid";
+import { blobShadow } from "./scene/shadow";
 
 export interface EnemyBuild {
   /** Root name; the mesh under "enemy" carries the same name. */
@@ -207,5 +208,7 @@ export function buildEnemy(k: EnemyBuild): Group {
     size: [k.radius * 2, 1.6, k.radius * 2],
     radius: k.radius,
   };
+  // stretched along the lane: the camera sees the ground at a slant
+  root.add(blobShadow(k.radius * 1.4, FEET + 0.03, 1.5));
   return root;
 }

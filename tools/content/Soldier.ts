@@ -14,6 +14,7 @@ import {
   type Rig,
 } from "./Humanoid";
 import { MOVE_SMOKE } from "./scene/effects";
+import { blobShadow } from "./scene/shadow";
 
 export const SOLDIER_FEET = -0.95;
 
@@ -197,5 +198,7 @@ export function buildSoldier(): Group {
   // Running dust behind the boots, the move-smoke effect's puffs; the states remove it at the line.
   smoke.userData.particles = { ...MOVE_SMOKE };
   root.add(smoke);
+  // stretched along the lane: the camera sees the ground at a slant
+  root.add(blobShadow(0.5, SOLDIER_FEET + 0.03, 1.5));
   return root;
 }

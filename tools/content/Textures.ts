@@ -298,8 +298,9 @@ export const ENEMY_LOOKS: Look[] = [
   ["#c8332b", "#7a1d18", "#2b2d33", "#33363d", "#f6c9a0"],
   ["#7b3fc4", "#4a2380", "#ffd34a", "#2e2a3a", "#e6a877"],
   ["#2b2d33", "#ee4b3e", "#ff8b2a", "#44474f", "#c98a5a"],
-  ["#b5652a", "#6b3a18", "#f2e3c6", "#4a3a2e", "#f2d3b3"],
-  ["#1f6f6a", "#124542", "#e84a8a", "#2b3436", "#9c6440"],
+  // warm reds, purples and black only: nothing an enemy wears comes near the squad's greens
+  ["#e0552a", "#7a2a12", "#f2e3c6", "#3a2e2a", "#f2d3b3"],
+  ["#a32670", "#5c1040", "#ffd34a", "#2b2430", "#9c6440"],
 ].map(([uniform, accent, accent2, trousers, skin], i) => ({
   uniform,
   accent,

@@ -1,5 +1,15 @@
 // Builds a level map scene graph from a layout and serialises it in three's JSON object format.
-import { BoxGeometry, CylinderGeometry, type Material, Mesh, MeshLambertMaterial, Object3D } from "three";
+import {
+  BoxGeometry,
+  BufferGeometry,
+  CylinderGeometry,
+  ExtrudeGeometry,
+  type Material,
+  Mesh,
+  MeshLambertMaterial,
+  Object3D,
+  Shape,
+} from "three";
 import { BARRIER_KINDS } from "../../src/gameplay/obstacles/BarrierKinds";
 import { type LhStyle, lhText } from "../content/lh";
 import {
@@ -19,6 +29,12 @@ const DEG = Math.PI / 180;
 interface Kit {
   box: BoxGeometry;
   cyl: CylinderGeometry;
+  /** A slanted hazard stripe, STRIPE_W wide and STRIPE_H tall, thin, its foot's left corner at the origin. */
+  stripe: BufferGeometry;
+  hazard: Material;
+  ink: Material;
+  steel: Material;
+  hub: Material;
   wall: Material;
   cap: Material;
   bar: Material;
@@ -28,11 +44,26 @@ interface Kit {
   pusher: Material;
 }
 
+const STRIPE_W = 0.24;
+const STRIPE_H = 0.62;
+const STRIPE_SLANT = 0.3;
+/** Stripes repeat this far apart along a hazard band. */
+const STRIPE_STEP = 0.52;
+
 function makeKit(): Kit {
   const box = new BoxGeometry(1, 1, 1);
   box.uuid = "geo-box";
   const cyl = new CylinderGeometry(0.5, 0.5, 1, 8);
   cyl.uuid = "geo-cyl";
+  const shape = new Shape();
+  shape.moveTo(0, 0);
+  shape.lineTo(STRIPE_W, 0);
+  shape.lineTo(STRIPE_W + STRIPE_SLANT, STRIPE_H);
+  shape.lineTo(STRIPE_SLANT, STRIPE_H);
+  shape.closePath();
+  // written as plain vertex data, so the map files need no shape records
+  const stripe = new BufferGeometry().copy(new ExtrudeGeometry(shape, { depth: 0.02, bevelEnabled: false }));
+  stripe.uuid = "geo-stripe";
   const mat = (id: string, color: number) => {
     const m = new MeshLambertMaterial({ color });
     m.name = id;
@@ -43,6 +74,11 @@ function makeKit(): Kit {
   return {
     box,
     cyl,
+    stripe,
+    hazard: mat("hazard", 0xffd23f),
+    ink: mat("ink", 0x24212e),
+    steel: mat("steel", 0x5c6272),
+    hub: mat("hub", 0xe63946),
     wall: mat("wall", 0xff7b39),
     cap: mat("cap", 0xfff4e0),
     bar: mat("bar", 0xffd23f),
@@ -53,7 +89,7 @@ function makeKit(): Kit {
   };
 }
 
-function mesh(name: string, geo: BoxGeometry | CylinderGeometry, mat: Material, pos: number[], scale: number[]): Mesh {
+function mesh(name: string, geo: BufferGeometry, mat: Material, pos: number[], scale: number[]): Mesh {
   const m = new Mesh(geo, mat);
   m.name = name;
   m.position.set(pos[0], pos[1], pos[2]);
@@ -66,6 +102,22 @@ function colliderMesh(kit: Kit, mat: Material, pos: number[], scale: number[]): 
   const m = mesh("barrier_col", kit.box, mat, pos, scale);
   m.userData.collider = { type: "BoxColliderShape", center: [0, 0, 0], size: [1, 1, 1] };
   return m;
+}
+
+/**
+ * A yellow band with black slanted stripes on the face toward the camera (-z) of a block `w` wide centred on x,
+ * `y0` up, in front of a face at local z `faceZ`. Looks only: no collider.
+ */
+function hazardBand(kit: Kit, parent: Object3D, x: number, w: number, y0: number, faceZ: number): void {
+  const z = faceZ - 0.012;
+  parent.add(mesh("band", kit.box, kit.hazard, [x, y0 + STRIPE_H / 2, z], [w, STRIPE_H + 0.08, 0.02]));
+  const n = Math.floor((w - STRIPE_W - STRIPE_SLANT) / STRIPE_STEP) + 1;
+  if (n < 1) return;
+  const used = (n - 1) * STRIPE_STEP + STRIPE_W + STRIPE_SLANT;
+  const left = x - used / 2;
+  for (let i = 0; i < n; i++) {
+    parent.add(mesh("stripe", kit.stripe, kit.ink, [left + i * STRIPE_STEP, y0, z - 0.022], [1, 1, 1]));
+  }
 }
 
 /** Local x of a pusher's collider so that its inner side reaches `edge` at the end of its travel. */
@@ -82,6 +134,7 @@ function barrierNodes(kit: Kit, b: BarrierPlace): Object3D[] {
       n.position.set((b.x0 + b.x1) / 2, 0, b.z);
       n.add(colliderMesh(kit, kit.wall, [0, WALL_HEIGHT / 2, 0], [w, WALL_HEIGHT, b.depth]));
       n.add(mesh("cap", kit.box, kit.cap, [0, WALL_HEIGHT + 0.05, 0], [w, 0.1, b.depth]));
+      hazardBand(kit, n, 0, w - 0.16, 0.36, -b.depth / 2);
       return [n];
     }
     case "spin": {
@@ -91,6 +144,18 @@ function barrierNodes(kit: Kit, b: BarrierPlace): Object3D[] {
       n.rotation.y = b.phase * DEG;
       n.add(mesh("post", kit.cyl, kit.post, [0, 0.6, 0], [0.45, 1.2, 0.45]));
       n.add(colliderMesh(kit, kit.bar, [0, 0.75, 0], [b.len, 0.5, SPIN_BAR_DEPTH]));
+      // red bands along the bar and a heavy hub, so it reads as a sweeping blade
+      const bands = Math.max(1, Math.floor(b.len / 0.9 / 2));
+      for (let i = 1; i <= bands; i++) {
+        for (const side of [-1, 1]) {
+          const x = side * (i * (b.len / 2 / (bands + 0.5)));
+          n.add(mesh("bar_band", kit.box, kit.hub, [x, 0.75, 0], [0.26, 0.52, SPIN_BAR_DEPTH + 0.02]));
+        }
+      }
+      n.add(mesh("bar_tip", kit.box, kit.ink, [b.len / 2 - 0.09, 0.75, 0], [0.18, 0.53, SPIN_BAR_DEPTH + 0.03]));
+      n.add(mesh("bar_tip", kit.box, kit.ink, [-b.len / 2 + 0.09, 0.75, 0], [0.18, 0.53, SPIN_BAR_DEPTH + 0.03]));
+      n.add(mesh("hub", kit.cyl, kit.hub, [0, 0.75, 0], [0.9, 0.66, 0.9]));
+      n.add(mesh("hub_cap", kit.cyl, kit.hazard, [0, 1.1, 0], [0.56, 0.08, 0.56]));
       return [n];
     }
     case "hammer": {
@@ -108,6 +173,12 @@ function barrierNodes(kit: Kit, b: BarrierPlace): Object3D[] {
       n.rotation.z = b.phase * DEG;
       n.add(mesh("arm", kit.box, kit.post, [0, -b.arm / 2, 0], [0.16, b.arm, 0.16]));
       n.add(colliderMesh(kit, kit.head, [0, -b.arm, 0], [HAMMER_HEAD.w, HAMMER_HEAD.h, HAMMER_HEAD.d]));
+      // steel rims on both striking ends and a collar where the arm meets the head: a heavy iron
+      for (const side of [-1, 1]) {
+        n.add(mesh("rim", kit.box, kit.steel, [side * (HAMMER_HEAD.w / 2 - 0.1), -b.arm, 0], [0.2, 1.06, 1.06]));
+      }
+      n.add(mesh("collar", kit.box, kit.steel, [0, -b.arm + HAMMER_HEAD.h / 2 + 0.06, 0], [0.44, 0.14, 0.44]));
+      n.add(mesh("pivot", kit.cyl, kit.hub, [0, 0, 0], [0.34, 0.34, 0.34]));
       return [frame, n];
     }
     case "pusher": {
@@ -117,6 +188,9 @@ function barrierNodes(kit: Kit, b: BarrierPlace): Object3D[] {
       n.position.set(b.start, 0, b.z);
       n.add(colliderMesh(kit, kit.pusher, [ox, PUSHER.h / 2, 0], [PUSHER.w, PUSHER.h, PUSHER.d]));
       n.add(mesh("cap", kit.box, kit.cap, [ox, PUSHER.h + 0.05, 0], [PUSHER.w, 0.1, PUSHER.d]));
+      // a dark base and a striped face: a heavy ram, not a floating block
+      n.add(mesh("plinth", kit.box, kit.steel, [ox, 0.1, 0], [PUSHER.w + 0.06, 0.2, PUSHER.d + 0.06]));
+      hazardBand(kit, n, ox, PUSHER.w - 0.2, 0.34, -PUSHER.d / 2);
       return [n];
     }
   }

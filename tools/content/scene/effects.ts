@@ -13,6 +13,8 @@ export type ParticleSpec = {
   gravity: number;
   spread: number;
   loop: boolean;
+  /** Additive light for flashes and sparks; normal by default. */
+  blend?: "additive" | "normal";
 };
 
 type EffectDef = { name: string; root: ParticleSpec; children?: Record<string, ParticleSpec> };
@@ -33,39 +35,98 @@ export const MOVE_SMOKE: ParticleSpec = {
 const once = (p: Omit<ParticleSpec, "rate" | "loop">): ParticleSpec => ({ rate: 0, loop: false, ...p });
 
 export const EFFECTS: Record<string, EffectDef> = {
-  // box or barrier struck by a bullet: a quick spark spray
+  // box or barrier struck by a bullet: a white-hot flash and a spray of sparks big enough to see from the camera
   effect_fight_0: {
     name: "effect_fight_0",
-    root: once({ life: 0.3, speed: 4.5, size: 0.12, colour: "#fff3a0", burst: 10, gravity: 6, spread: 75 }),
-    children: { flash: once({ life: 0.12, speed: 0, size: 0.7, colour: "#ffffff", burst: 1, gravity: 0, spread: 0 }) },
+    root: once({
+      life: 0.32,
+      speed: 6,
+      size: 0.22,
+      colour: "#ffe27a",
+      burst: 14,
+      gravity: 7,
+      spread: 75,
+      blend: "additive",
+    }),
+    children: {
+      flash: once({
+        life: 0.12,
+        speed: 0,
+        size: 1.2,
+        colour: "#ffffff",
+        burst: 1,
+        gravity: 0,
+        spread: 0,
+        blend: "additive",
+      }),
+    },
   },
-  // numbered box destroyed: fireball, flying shards of the box and a smoke puff
+  // numbered box destroyed: a burst of light, a fireball, flying shards of the box and a smoke puff
   effect_fight_1: {
     name: "effect_fight_1",
-    root: once({ life: 0.5, speed: 4, size: 0.45, colour: "#ff9f1c", burst: 16, gravity: 1, spread: 180 }),
+    root: once({
+      life: 0.5,
+      speed: 4.5,
+      size: 0.75,
+      colour: "#fff4b0",
+      burst: 20,
+      gravity: 1,
+      spread: 180,
+      blend: "additive",
+    }),
     children: {
-      debris: once({ life: 0.8, speed: 6.5, size: 0.2, colour: "#35a7f0", burst: 14, gravity: 14, spread: 60 }),
-      shards: once({ life: 0.7, speed: 5, size: 0.16, colour: "#eaf7ff", burst: 10, gravity: 12, spread: 70 }),
-      smoke: once({ life: 0.9, speed: 1.4, size: 0.8, colour: "#f4f0ea", burst: 8, gravity: -1.5, spread: 180 }),
+      flash: once({
+        life: 0.16,
+        speed: 0,
+        size: 2.6,
+        colour: "#ffffff",
+        burst: 1,
+        gravity: 0,
+        spread: 0,
+        blend: "additive",
+      }),
+      debris: once({ life: 0.85, speed: 7, size: 0.3, colour: "#35a7f0", burst: 16, gravity: 14, spread: 60 }),
+      shards: once({ life: 0.75, speed: 5.5, size: 0.24, colour: "#eaf7ff", burst: 12, gravity: 12, spread: 70 }),
+      smoke: once({ life: 0.9, speed: 1.4, size: 0.9, colour: "#f4f0ea", burst: 8, gravity: -1.5, spread: 180 }),
     },
   },
-  // block struck: chips and dust
+  // block struck: a flash, chips and dust
   effect_fight_2: {
     name: "effect_fight_2",
-    root: once({ life: 0.45, speed: 4, size: 0.16, colour: "#f2a648", burst: 12, gravity: 12, spread: 65 }),
+    root: once({ life: 0.45, speed: 4.5, size: 0.22, colour: "#f2a648", burst: 14, gravity: 12, spread: 65 }),
     children: {
-      dust: once({ life: 0.6, speed: 1.2, size: 0.5, colour: "#efe3c8", burst: 6, gravity: -0.5, spread: 180 }),
+      flash: once({
+        life: 0.1,
+        speed: 0,
+        size: 0.9,
+        colour: "#fff6d0",
+        burst: 1,
+        gravity: 0,
+        spread: 0,
+        blend: "additive",
+      }),
+      dust: once({ life: 0.6, speed: 1.2, size: 0.55, colour: "#efe3c8", burst: 6, gravity: -0.5, spread: 180 }),
     },
   },
-  // an actor hurt
+  // an actor hurt: a red splash that reads from the camera
   effect_die: {
     name: "effect_die",
-    root: once({ life: 0.45, speed: 3.5, size: 0.16, colour: "#e8323c", burst: 14, gravity: 9, spread: 80 }),
+    root: once({ life: 0.45, speed: 4, size: 0.22, colour: "#ff4650", burst: 16, gravity: 9, spread: 80 }),
     children: {
-      splash: once({ life: 0.25, speed: 1, size: 0.35, colour: "#ff6b6b", burst: 5, gravity: 0, spread: 180 }),
+      splash: once({ life: 0.25, speed: 1, size: 0.55, colour: "#ff6b6b", burst: 5, gravity: 0, spread: 180 }),
+      flash: once({
+        life: 0.09,
+        speed: 0,
+        size: 0.8,
+        colour: "#ffffff",
+        burst: 1,
+        gravity: 0,
+        spread: 0,
+        blend: "additive",
+      }),
     },
   },
-  // coin-shower sparkle: a twinkling ring of gold that lasts the sparkle's 1.5 s life
+  // coin-shower sparkle: a twinkling ring of gold (never white) that lasts the sparkle's 1.5 s life
   effect_wincoin: {
     name: "effect_wincoin",
     root: {
@@ -73,7 +134,7 @@ export const EFFECTS: Record<string, EffectDef> = {
       life: 0.7,
       speed: 2.2,
       size: 0.28,
-      colour: "#fff2a0",
+      colour: "#ffe680",
       burst: 14,
       gravity: 0,
       spread: 180,

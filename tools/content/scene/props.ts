@@ -1,6 +1,7 @@
 // Lane props: numbered box, blocks, end props with their helicopter, coin, key and the bullet tracer.
 import * as THREE from "three";
 import { PropParts, partsMaterial, partsMesh, type Vec3 } from "./PropParts";
+import { blobShadow } from "./shadow";
 
 export const NUMBER_TEXTURE_URL = "res/home/scene_props/Assets/Textures/number.png";
 
@@ -69,6 +70,8 @@ export function buildNumberedBox(): THREE.Object3D {
   // Lid plate: the captive stands on it.
   p.box(BOX_W - 0.2, 0.06, BOX_W - 0.2, 0x8fd6ff, { at: [0, BOX_H / 2, 0] });
   root.add(partsMesh("box_body", p, partsMaterial()));
+  // the lane is 0.7 below the box's centre; the shadow keeps within the box's footprint
+  root.add(blobShadow(0.7, -0.68));
   return root;
 }
 
@@ -133,6 +136,8 @@ export function buildBlock(kind: BlockKind): THREE.Object3D {
   const { p, collider } = blockParts(kind);
   const m = partsMesh(`block_${kind}`, p, partsMaterial());
   m.userData.collider = collider;
+  // blocks stand 0.35 above the lane
+  m.add(blobShadow(0.54, -0.33));
   return m;
 }
 
