@@ -1,6 +1,6 @@
 import { conversion } from "../../data/conversion";
 import { StageUtil } from "../../data/StageUtil";
-import { EventDispatcher, timer, UIScene } from "../../engine";
+import { EventDispatcher, stage, timer, UIScene } from "../../engine";
 import type { GameControllerHost, LevelControl } from "../../gameplay/level/LevelSeams";
 import { StateMachine } from "../../gameplay/states/StateMachine";
 import { CM } from "../../platform/CM";
