@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { browserSession, chromiumPath, screenshot } from "./harness";
-import { closeShellAds, GRAB, READY, SCREENS, steerToResult, waitScreen } from "./pageProbe";
+import { closeShellAds, dismissStartPopups, GRAB, READY, SCREENS, steerToResult, waitScreen } from "./pageProbe";
 
 const STEER_VIEW = `(() => {
   const t = window.__t;
@@ -75,6 +75,18 @@ async function press(page: Page, scene: string, name: string, timeout = 20000): 
   await page.mouse.click((box.left + box.right) / 2, (box.top + box.bottom) / 2);
 }
 
+/** Presses start and, when the free trial is offered, declines it with its own close button. */
+async function start(page: Page): Promise<void> {
+  await press(page, "scene/Home.scene", "btnStart");
+  const either = `${SCREENS}.some((s) => s === "scene/FreeSkin.scene" || s === "scene/RunGameV2.scene")`;
+  await page.waitForFunction(either, null, { timeout: 20000, polling: 100 });
+  if (((await page.evaluate(SCREENS)) as string[]).includes("scene/FreeSkin.scene")) {
+    await closeShellAds(page);
+    await press(page, "scene/FreeSkin.scene", "btnClose");
+  }
+  await waitScreen(page, "scene/RunGameV2.scene");
+}
+
 async function turn(page: Page, width: number, height: number): Promise<void> {
   await page.setViewportSize({ width, height });
   await expectFitted(page);
@@ -98,6 +110,7 @@ async function playRoad(page: Page, tag: string, turns: Record<string, [number, 
   };
   await page.evaluate(GRAB);
   await waitScreen(page, "scene/Home.scene");
+  await dismissStartPopups(page);
   // This is about windows, not balance: a stronger squad wins level 1 even when a busy machine drops frames.
   await page.evaluate(`(() => {
     for (let i = 0; i < 8; i++) window.__t.ttm.addPowLevel();
@@ -107,8 +120,7 @@ async function playRoad(page: Page, tag: string, turns: Record<string, [number, 
   await page.waitForTimeout(800);
   await at("start");
   await screenshot(page, `windows-${tag}-home`);
-  await press(page, "scene/Home.scene", "btnStart");
-  await waitScreen(page, "scene/RunGameV2.scene");
+  await start(page);
   await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
   // the level's progress fill is empty at the start and draws nothing
   expect(
@@ -165,8 +177,7 @@ describe.skipIf(!chromiumPath)("every window shape", () => {
       home: [844, 390],
     });
     await turn(page, 390, 844);
-    await press(page, "scene/Home.scene", "btnStart");
-    await waitScreen(page, "scene/RunGameV2.scene");
+    await start(page);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -35,7 +35,7 @@ export class FreeSkinUI extends UIScene {
     this.icVideo = this.bntAtOnce?.findChild("icVideo") ?? this.findChild("icVideo");
     if (this.root) GameManager.instance?.screenAdaptation(this.root, 100);
     // the buttons sit 385 above the bottom of the screen, clear of the banner and the feed ad
-    if (this.root1) this.root1.y = StageUtil.height() - this.root1.height - 385;
+    if (this.root1) StageUtil.placeAboveBottom(this.root1, 385);
   }
 
   override onOpened(item?: unknown): void {

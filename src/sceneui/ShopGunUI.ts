@@ -23,7 +23,7 @@ export class ShopGunUI extends ShopUIBase {
     this.lv_gun = this.findChild("lv_gun") as UIImage | null;
     this.sp_bottom = this.findChild("sp_bottom");
     if (this.root) this.gm?.screenAdaptation(this.root, 100);
-    if (this.sp_bottom) this.sp_bottom.y = StageUtil.height() - this.sp_bottom.height - BOTTOM_GAP;
+    if (this.sp_bottom) StageUtil.placeAboveBottom(this.sp_bottom, BOTTOM_GAP);
   }
 
   override onOpened(): void {
