@@ -19,41 +19,102 @@ export interface RenderStats {
   medianTriangles: number;
 }
 
+/** JavaScript time of our whole frame beside a bare three.js render of the same scene, ms medians. */
+export interface FrameJs {
+  frames: number;
+  ours: number;
+  bare: number;
+}
+
 export interface RenderBench {
   level: number;
   run: RenderStats;
   fight: RenderStats;
+  /** Frames with the whole wave alive at once. */
+  fullFight: RenderStats;
+  /** The wave's size. */
+  wave: number;
+  js: { run: FrameJs; fullFight: FrameJs };
   ended: string;
   /** Most members of the squad at once, and most enemies at once. */
   squad: number;
   enemiesSeen: number;
 }
 
+// Full-wave frames timed before the wave is let fall, and road frames timed before the jump to the end line.
+const FULL_FRAMES = 240;
+const RUN_FRAMES = 900;
+
 // Samples every animation frame: the last frame's counts, tagged by where the leader stands. The squad
-// keeps enough health for the whole fight to be drawn at its fullest; the enemies still fall to its fire.
-const SAMPLE = `(() => {
+// keeps enough health for the whole fight to be drawn at its fullest, and the enemies too until the whole
+// wave has stood for a while; then they fall to the squad's fire. Our frame's JavaScript is timed around
+// the engine's frame; every third frame of a phase a bare three.js render of the same scene (three's own
+// matrix update, every mesh drawn on its own) is timed beside it.
+const SAMPLE = `import("/src/gameplay/actors/EnemyScript.ts").then(({ EnemyScript }) => {
   const b = window.__t;
-  b.samples = { run: [], fight: [] };
+  b.samples = { run: [], fight: [], full: [] };
+  b.js = { run: { ours: [], bare: [] }, full: { ours: [], bare: [] } };
   b.enemiesSeen = 0;
+  b.phase = null;
+  b.after = 0;
+  const E = b.engine.Engine;
+  const frame = E.frame;
+  E.frame = function (dt) {
+    const t0 = performance.now();
+    frame.call(E, dt);
+    if (b.phase) b.js[b.phase].ours.push(performance.now() - t0);
+  };
+  let n = 0;
   const tick = () => {
     const c = b.gm.instance.mGameController;
+    b.phase = null;
     if (c && c.user && !c.user.destroyed && c.hp_end_line && !c.level_ended) {
       const squad = c.user_script ? [c.user, ...c.user_script.queue_role_list] : [];
       for (const m of squad) {
         const us = b.engine.getComponent(m, b.UserScript);
         if (us) us.health_cur = Math.max(us.health_cur, 1e9);
       }
+      const wave = (c.drama && c.drama.en) || 0;
+      b.wave = wave;
+      const full = wave > 0 && c.enemy_list.length >= wave;
+      const standing = (b.samples.full.length || 0) < ${FULL_FRAMES};
+      for (const e of c.enemy_list) {
+        const es = b.engine.getComponent(e, EnemyScript);
+        if (es && standing) es.health_cur = Math.max(es.health_cur, 1e9);
+        else if (es && es.health_cur >= 1e9) es.health_cur = 1;
+      }
       b.squad = Math.max(b.squad || 0, squad.length);
       const lead = b.engine.getPosition(c.user).z;
       const end = b.engine.getPosition(c.hp_end_line).z;
       const info = b.engine.stage.renderInfo();
-      if (info.drawCalls > 0) (lead >= end - 1.5 ? b.samples.fight : b.samples.run).push(info);
+      const fight = lead >= end - 1.5;
+      if (info.drawCalls > 0) {
+        (fight ? b.samples.fight : b.samples.run).push(info);
+        if (fight && full) b.samples.full.push(info);
+      }
+      b.phase = !fight ? "run" : full && standing ? "full" : null;
+      // what is measured has been seen: the level ends there rather than at the time limit
+      if (!standing && ++b.after > 120) c.gameEnd(true);
+      // enough of the road: the squad is taken to the end line, so the bench reaches the fight in minutes
+      if (!fight && b.js.run.ours.length >= ${RUN_FRAMES} && !b.jumped) {
+        b.jumped = true;
+        const body = b.fcore.getB2Body(c.user);
+        if (body) body.setPosition({ x: body.getPosition().x, y: end - 3 });
+      }
       b.enemiesSeen = Math.max(b.enemiesSeen, c.enemy_list.length);
+      const three = b.engine.stage.three;
+      const scene = c.scene3D_main;
+      if (b.phase && three && scene && scene.camera && ++n % 3 === 0) {
+        const t0 = performance.now();
+        three.render(scene, scene.camera);
+        b.js[b.phase].bare.push(performance.now() - t0);
+        three.resetState();
+      }
     }
     if (!b.stopSampling) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-})()`;
+})`;
 
 const STEER_VIEW = `(() => {
   const b = window.__t;
@@ -107,17 +168,32 @@ export async function runRenderBench(level = 60, limitMs = 240000): Promise<Rend
     await page.evaluate(SAMPLE);
     const ended = await steer(page, limitMs);
     await page.evaluate("window.__t.stopSampling = true");
+    type Info = { drawCalls: number; triangles: number };
     const got = (await page.evaluate(
-      "({ samples: window.__t.samples, squad: window.__t.squad || 0, enemiesSeen: window.__t.enemiesSeen })",
+      "({ samples: window.__t.samples, js: window.__t.js, wave: window.__t.wave || 0, squad: window.__t.squad || 0, enemiesSeen: window.__t.enemiesSeen })",
     )) as {
-      samples: { run: { drawCalls: number; triangles: number }[]; fight: { drawCalls: number; triangles: number }[] };
+      samples: { run: Info[]; fight: Info[]; full: Info[] };
+      js: Record<"run" | "full", { ours: number[]; bare: number[] }>;
+      wave: number;
       squad: number;
       enemiesSeen: number;
     };
+    const mid = (xs: number[]) => {
+      const v = [...xs].sort((x, y) => x - y);
+      return v.length ? v[v.length >> 1]! : 0;
+    };
+    const js = (k: "run" | "full"): FrameJs => ({
+      frames: got.js[k].ours.length,
+      ours: mid(got.js[k].ours),
+      bare: mid(got.js[k].bare),
+    });
     return {
       level,
       run: stats(got.samples.run),
       fight: stats(got.samples.fight),
+      fullFight: stats(got.samples.full),
+      wave: got.wave,
+      js: { run: js("run"), fullFight: js("full") },
       ended,
       squad: got.squad,
       enemiesSeen: got.enemiesSeen,

@@ -106,6 +106,21 @@ for (const [name, v] of [
 }
 if (d.run.frames === 0 || d.fight.frames === 0)
   console.log("  !!! a phase drew no frames: the level did not play through");
+console.log(
+  `  full wave (${d.wave} enemies alive at once) draw calls max ${d.fullFight.maxCalls} median ${d.fullFight.medianCalls}   triangles max ${d.fullFight.maxTriangles}   ${d.fullFight.frames} frames${d.fullFight.frames === 0 ? "  !!! the whole wave was never alive at once" : ""}`,
+);
+console.log(
+  "frame JavaScript (our whole frame: logic, 3D and 2D drawing) beside a bare three.js render of the same scene",
+);
+for (const [name, v] of [
+  ["run", d.js.run],
+  ["full fight", d.js.fullFight],
+] as const) {
+  const k = v.bare > 0 ? v.ours / v.bare : Number.NaN;
+  console.log(
+    `  ${name.padEnd(10)} ours median ${ms(v.ours)}   bare ${ms(v.bare)}   ratio ${k.toFixed(2)}x (goal < 1.3x)   ${v.frames} frames${goal(`${name} frame JS ${k.toFixed(2)}x a bare three.js render`, !(k < 1.3))}`,
+  );
+}
 if (warnings.length) {
   console.log(`\n!!!!!!!! ${warnings.length} figure(s) OVER GOAL !!!!!!!!`);
   for (const w of warnings) console.log(`!!! ${w}`);
