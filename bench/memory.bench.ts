@@ -4,7 +4,7 @@
 // down and the next one built behind the home screen).
 import type { Page } from "playwright-core";
 import { launchBrowser, openPage, startServer } from "../e2e/harness";
-import { closeShellAds, GRAB, READY, tap, waitScreen } from "../e2e/pageProbe";
+import { closeShellAds, dismissStartPopups, GRAB, READY, startLevel, tap, waitScreen } from "../e2e/pageProbe";
 
 const KINDS = ["Texture", "Buffer", "Program", "Shader", "Framebuffer", "Renderbuffer", "VertexArray"] as const;
 type Kind = (typeof KINDS)[number];
@@ -108,8 +108,7 @@ async function settleHome(page: Page): Promise<void> {
 async function cycle(page: Page): Promise<void> {
   // a full stamina bar for each start, as a player who waited
   await page.evaluate("window.__t.ttm.addPhysical(5)");
-  await tap(page, "scene/Home.scene", "btnStart");
-  await waitScreen(page, "scene/RunGameV2.scene");
+  await startLevel(page);
   await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
   await page.waitForTimeout(1500);
   await closeShellAds(page);
@@ -126,6 +125,7 @@ export async function runMemoryBench(cycles = 20): Promise<MemoryBench> {
     await context.addInitScript(COUNT_GL);
     await page.goto(server.url, { waitUntil: "load" });
     await page.evaluate(GRAB);
+    await dismissStartPopups(page);
     await settleHome(page);
     // warm-up: caches that fill once (shader programs, text measures, pools) are filled here
     for (let i = 0; i < 2; i++) await cycle(page);
