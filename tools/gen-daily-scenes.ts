@@ -3,21 +3,8 @@
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { goldDigits, INK, img, label, type Node } from "./sceneNodes";
 
-type Node = Record<string, unknown>;
-
-const INK = "#2b1d4e";
-const label = (props: Node): Node => ({
-  type: "Label",
-  align: "center",
-  valign: "middle",
-  bold: true,
-  color: "#ffffff",
-  stroke: 5,
-  strokeColor: INK,
-  ...props,
-});
-const img = (skin: string, props: Node): Node => ({ type: "Image", skin, ...props });
 const dim = img("img/public/dim.png", { name: "dim", x: 0, y: 0, width: 640, height: 2400 });
 const nativeAd: Node = { type: "Prefab", name: "nativeAd", source: "prefab/native_ad.json" };
 
@@ -230,23 +217,7 @@ export function offTimeScene(): Node {
             children: [
               img("img/public/icon_gold.png", { x: 232, y: 4, width: 56, height: 56 }),
               label({ text: "+", x: 288, y: 6, width: 36, height: 52, fontSize: 40, color: "#fff5dc", stroke: 6 }),
-              {
-                type: "List",
-                name: "list_gold",
-                x: 322,
-                y: 5,
-                width: 26,
-                height: 36,
-                spaceX: 0,
-                scaleX: 1.5,
-                scaleY: 1.5,
-                itemRender: {
-                  type: "Box",
-                  width: 26,
-                  height: 36,
-                  children: [{ type: "Image", name: "num", width: 26, height: 36 }],
-                },
-              },
+              goldDigits(322, 5),
             ],
           },
           button("btnDouble", "img/public/btn_green.png", "双倍领取", 150, 392, 340, 100, {

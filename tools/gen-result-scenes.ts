@@ -2,21 +2,7 @@
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-
-type Node = Record<string, unknown>;
-
-const INK = "#2b1d4e";
-const label = (props: Node): Node => ({
-  type: "Label",
-  align: "center",
-  valign: "middle",
-  bold: true,
-  color: "#ffffff",
-  stroke: 5,
-  strokeColor: INK,
-  ...props,
-});
-const img = (skin: string, props: Node): Node => ({ type: "Image", skin, ...props });
+import { img, label, type Node } from "./sceneNodes";
 
 function row(name: string, skin: string, y: number): Node {
   return {

@@ -3,22 +3,9 @@
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { goldDigits, INK, img, label, type Node } from "./sceneNodes";
 
-type Node = Record<string, unknown>;
-
-const INK = "#2b1d4e";
 const BTN_GRID = "30,36,36,36";
-const label = (props: Node): Node => ({
-  type: "Label",
-  align: "center",
-  valign: "middle",
-  bold: true,
-  color: "#ffffff",
-  stroke: 5,
-  strokeColor: INK,
-  ...props,
-});
-const img = (skin: string, props: Node): Node => ({ type: "Image", skin, ...props });
 
 /** Height of the row of buy controls; the screens centre the ones they show. */
 export const BUY_ROW_H = 120;
@@ -226,23 +213,7 @@ export function goldfewScene(): Node {
           },
           img("img/other/gold4.png", { x: 236, y: 150, width: 168, height: 140 }),
           label({ text: "+", x: 238, y: 290, width: 40, height: 54, fontSize: 44, color: "#fff5dc", stroke: 6 }),
-          {
-            type: "List",
-            name: "list_gold",
-            x: 278,
-            y: 290,
-            width: 26,
-            height: 36,
-            spaceX: 0,
-            scaleX: 1.5,
-            scaleY: 1.5,
-            itemRender: {
-              type: "Box",
-              width: 26,
-              height: 36,
-              children: [{ type: "Image", name: "num", width: 26, height: 36 }],
-            },
-          },
+          goldDigits(278, 290),
           label({
             text: "是否观看视频解锁关卡？",
             x: 80,

@@ -2,21 +2,8 @@
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { INK, img, label, type Node } from "./sceneNodes";
 
-type Node = Record<string, unknown>;
-
-const INK = "#2b1d4e";
-const label = (props: Node): Node => ({
-  type: "Label",
-  align: "center",
-  valign: "middle",
-  bold: true,
-  color: "#ffffff",
-  stroke: 5,
-  strokeColor: INK,
-  ...props,
-});
-const img = (skin: string, props: Node): Node => ({ type: "Image", skin, ...props });
 const button = (name: string, skin: string, text: string, props: Node): Node => ({
   type: "Button",
   name,
