@@ -23,12 +23,14 @@ const pct = (xs: number[], q: number) => {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
 };
 
-/** A copy of the world's bodies (shapes, filters, sensors, positions) in a fresh world. */
+/** A copy of the world's bodies (shapes, filters, sensors, positions, active or not) in a fresh world. */
 function bareCopy(world: World): World {
   const copy = new World();
   for (let b: Body | null = world.getBodyList(); b; b = b.getNext()) {
     const c = copy.createBody({ type: b.getType(), position: b.getPosition(), angle: b.getAngle() });
     c.setSleepingAllowed(b.isSleepingAllowed());
+    // Spent bullets waiting in the pool are out of the contacts; so are their copies.
+    c.setActive(b.isActive());
     for (let f = b.getFixtureList(); f; f = f.getNext()) {
       c.createFixture({
         shape: f.getShape(),
@@ -91,7 +93,7 @@ export function runFrameBench(frames = 3000, level = 60, followers = 13, enemies
     times.push(now() - t0);
     let n = 0;
     for (let b = ctrl.physicsWorld!.getBodyList() as GameBody | null; b; b = b.getNext() as GameBody | null) {
-      if (b.m_label === "bullet") n++;
+      if (b.m_label === "bullet" && b.isActive()) n++;
     }
     bullets += n;
   }

@@ -1,4 +1,12 @@
-import { type AnimationAction, type AnimationClip, AnimationMixer, LoopOnce, LoopRepeat, type Object3D } from "three";
+import {
+  type AnimationAction,
+  type AnimationClip,
+  AnimationMixer,
+  LoopOnce,
+  LoopRepeat,
+  type Object3D,
+  PropertyBinding,
+} from "three";
 import { Engine } from "./Engine";
 import { isDestroyed } from "./Node3D";
 import { isLive } from "./StageRoot";
@@ -13,6 +21,30 @@ function clipsFor(node: Object3D): AnimationClip[] {
     n = n.parent;
   }
   return [];
+}
+
+/** A weight or speed change, or a delayed start, still under way (three keeps these on the action meanwhile). */
+function fading(a: AnimationAction): boolean {
+  const x = a as unknown as { _weightInterpolant: unknown; _timeScaleInterpolant: unknown; _startTime: unknown };
+  return x._weightInterpolant != null || x._timeScaleInterpolant != null || x._startTime != null;
+}
+
+const unhooked = new WeakSet<object>();
+const noChange = () => {};
+
+/**
+ * three works a node's Euler angles out again at every change of its quaternion; for a bone that a clip turns
+ * that is most of what playing the clip costs, and nothing reads a bone's Euler angles. So bones under a clip's
+ * quaternion tracks keep only their quaternion current (their `rotation` is not kept in step).
+ */
+function unhookTurnedBones(root: Object3D, clip: AnimationClip): void {
+  for (const t of clip.tracks) {
+    if (!t.name.endsWith(".quaternion")) continue;
+    const bone = PropertyBinding.findNode(root, PropertyBinding.parseTrackName(t.name).nodeName) as Object3D | null;
+    if (!bone || !(bone as { isBone?: boolean }).isBone || unhooked.has(bone)) continue;
+    unhooked.add(bone);
+    bone.quaternion._onChange(noChange);
+  }
 }
 
 /** Clips by name on a node, over three's AnimationMixer; advanced by the engine while the node is live. */
@@ -98,7 +130,24 @@ export class Animator {
 
   /** @internal */
   update(dtSeconds: number): void {
-    if (this.current) this.mixer.update(dtSeconds);
+    const cur = this.current;
+    if (!cur || this.holding(cur)) return;
+    this.mixer.update(dtSeconds);
+  }
+
+  /**
+   * True while the pose cannot change: the one clip that counts has played out and holds its last frame
+   * (a one-shot clamped at its end), at a steady weight, and every other clip is faded out for good. The
+   * mixer would only work the same pose out again and find nothing to write.
+   */
+  private holding(cur: AnimationAction): boolean {
+    if (!cur.paused || !cur.enabled || fading(cur)) return false;
+    for (const c of this.clips) {
+      const a = this.mixer.existingAction(c);
+      if (!a || a === cur || !a.isScheduled()) continue;
+      if (a.enabled || fading(a)) return false;
+    }
+    return true;
   }
 
   private actions(): AnimationAction[] {
@@ -124,6 +173,7 @@ export class Animator {
     const clip = this.findClip(name);
     if (!clip) return null;
     const action = this.mixer.clipAction(clip);
+    unhookTurnedBones(this.node, clip);
     action.reset();
     const loop = clip.userData?.loop !== false;
     action.setLoop(loop ? LoopRepeat : LoopOnce, Number.POSITIVE_INFINITY);

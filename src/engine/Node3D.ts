@@ -146,11 +146,15 @@ export function getRotationEuler(node: Object3D, out = new Vector3()): Vector3 {
 export function setRotationEuler(node: Object3D, v: Vec3Like): void {
   quatFromDegrees(v, tmpQ);
   const p = node.parent;
-  if (p) {
+  // Straight under an untransformed root the local turn is the world one (the long way decomposes the
+  // root's matrix for an identity every call).
+  if (p && !(p.parent === null && isPlainRoot(p))) {
     p.getWorldQuaternion(tmpQ2);
     tmpQ.premultiply(tmpQ2.invert());
   }
-  node.quaternion.copy(tmpQ);
+  // Setting a quaternion works the Euler angles out again; an unchanged turn (every body's copy-back of a
+  // member that has not turned) skips that.
+  if (!node.quaternion.equals(tmpQ)) node.quaternion.copy(tmpQ);
 }
 
 export function getLocalRotationEuler(node: Object3D, out = new Vector3()): Vector3 {

@@ -1,13 +1,14 @@
 import type { World } from "planck";
 import { Vec2 } from "planck";
 import { type Object3D, Vector3 } from "three";
-import { destroyNode, getPosition, getRotationEuler, isDestroyed, timer } from "../../engine";
+import { destroyNode, getPosition, getRotationEuler, isDestroyed, readPosition, timer } from "../../engine";
 import { CM } from "../../platform/CM";
 import { b2boxUtils } from "../physics/b2boxUtils";
 import { FCore, type GameBody } from "../physics/FCore";
 import { FSMBulletDead } from "../states/FSMBulletDead";
 import { FSMBulletFlying } from "../states/FSMBulletFlying";
 import { FSMBulletIdle } from "../states/FSMBulletIdle";
+import type { BulletPool } from "./BulletPool";
 import { StateScript } from "./StateScript";
 
 /** What a bullet needs of the level controller. */
@@ -17,6 +18,8 @@ export interface BulletOwner {
 }
 
 const pos = new Vector3();
+const turn = new Vector3();
+const flyAt = new Vec2();
 
 /** A bullet: flies straight along its local +z until its range or its first contact. */
 export class BulletScript extends StateScript<BulletScript> {
@@ -33,9 +36,19 @@ export class BulletScript extends StateScript<BulletScript> {
   mBulletINF: BulletOwner | null = null;
   world: World | null = null;
 
+  /** The level's pool this bullet goes back to when spent (none: it is destroyed). */
+  pool: BulletPool | null = null;
+
   override onEnable(): void {
+    // A pooled bullet comes back into the scene already set up for its new flight by `rearm`.
+    if (this.bullet) return;
+    this.rearm();
+  }
+
+  /** Readies a flight from where the node stands now: on first attach, and each time the pool hands it out. */
+  rearm(): void {
     this.bullet = this.owner as Object3D;
-    this.birth_pos = getPosition(this.bullet);
+    this.birth_pos = getPosition(this.bullet, this.birth_pos);
     this.body = FCore.getB2Body(this.bullet);
     this.mStateMachine.ChangeState(FSMBulletIdle.instance);
   }
@@ -76,8 +89,8 @@ export class BulletScript extends StateScript<BulletScript> {
   fly(deltaMs: number): void {
     const node = this.bullet;
     node.translateZ(BulletScript.SPEED_PER_MS * deltaMs);
-    getPosition(node, pos);
-    this.body?.setTransform(new Vec2(pos.x, pos.z), b2boxUtils.b2Angle(getRotationEuler(node)));
+    readPosition(node, pos);
+    this.body?.setTransform(flyAt.setNum(pos.x, pos.z), b2boxUtils.b2Angle(getRotationEuler(node, turn)));
     if (pos.distanceToSquared(this.birth_pos) > this.fly_distance_max) this.attack();
   }
 
@@ -86,6 +99,15 @@ export class BulletScript extends StateScript<BulletScript> {
   }
 
   private removeNow(): void {
+    // Only a spent bullet leaves; one already back in the pool or flying again stays as it is.
+    if (!this.mStateMachine.isInState(FSMBulletDead.instance)) return;
+    const world = this.world;
+    const level = this.mBulletINF;
+    const live = !!world && (!level || level.physicsWorld === world);
+    if (live && this.pool && this.body && this.pool.give(this.bullet, world!)) {
+      this.mStateMachine.ChangeState(FSMBulletIdle.instance);
+      return;
+    }
     FCore.releaseBody(this.bullet, this.body, this.world, this.mBulletINF);
     this.body = null;
     if (!isDestroyed(this.bullet)) destroyNode(this.bullet);

@@ -10,6 +10,7 @@ import {
   getComponents,
   getPosition,
   isDestroyed,
+  readPosition,
   timer,
 } from "../../engine";
 import { CM } from "../../platform/CM";
@@ -21,7 +22,7 @@ import { FSMEnemyDead } from "../states/FSMEnemyDead";
 import { FSMEnemyIdle } from "../states/FSMEnemyIdle";
 import { FSMEnemyRunning } from "../states/FSMEnemyRunning";
 import { StateScript } from "./StateScript";
-import { UserScript } from "./UserScript";
+import { EnemyPositions, UserScript } from "./UserScript";
 
 // Scratch for the per-frame chase of every enemy.
 const enemyAim = new Vector3();
@@ -119,7 +120,7 @@ export class EnemyScript extends StateScript<EnemyScript> {
 
   updateRo(): void {
     const t = this.targetAlive();
-    if (t) FCore.faceToward(this.enemy, this.body, getPosition(t, enemyAim));
+    if (t) FCore.faceToward(this.enemy, this.body, readPosition(t, enemyAim));
   }
 
   updatePosition(): void {
@@ -127,7 +128,8 @@ export class EnemyScript extends StateScript<EnemyScript> {
     const node = this.enemy;
     node.translateZ((this.speed_cur * FPSUtil.getDelta()) / 1000);
     node.position.y = 0.8 * node.scale.x;
-    this.body?.setPosition(b2boxUtils.b2Vector(getPosition(node, enemyAt), enemyPlane));
+    EnemyPositions.moved++;
+    this.body?.setPosition(b2boxUtils.b2Vector(readPosition(node, enemyAt), enemyPlane));
   }
 
   /** Keeps a live target; otherwise a random follower, or the leader once no follower is left. */

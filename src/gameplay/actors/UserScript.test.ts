@@ -16,6 +16,7 @@ import { FSMUserStandby } from "../states/FSMUserStandby";
 import { FSMUserWin } from "../states/FSMUserWin";
 import { FSMUseShotReady } from "../states/FSMUseShotReady";
 import { BirthFormation } from "./BirthFormation";
+import { EnemyScript } from "./EnemyScript";
 import { UserScript } from "./UserScript";
 
 const label = (m_label: string) => ({ m_label }) as any;
@@ -424,6 +425,39 @@ describe("aim", () => {
     });
     leader.findNearEnemy();
     expect(leader.enemy_aim).toBe(want === null ? null : nodes[want as number]);
+  });
+
+  it("members that scan in one frame see an enemy where its chase has just put it, and never a removed one", () => {
+    const { leader, members, ctrl } = squad(1);
+    leader.role.position.set(0, 0.95, 0);
+    members[0]!.role.position.set(0, 0.95, 0);
+    const near = new Object3D();
+    near.position.set(0, 0.8, 5);
+    const far = new Object3D();
+    far.position.set(0, 0.8, -5.05);
+    ctrl.scene3D_main.add(near, far);
+    ctrl.enemy_list.push(near, far);
+    leader.findNearEnemy();
+    expect(leader.enemy_aim).toBe(near);
+    // The far one runs at the squad between the two members' turns (4 units/s, a frame's worth).
+    const chaser = addComponent(far, EnemyScript);
+    chaser.initValue(ctrl, ctrl.physicsWorld, 1, leader.role);
+    chaser.target_role = leader.role;
+    chaser.updateRo();
+    chaser.updatePosition();
+    expect(far.position.z).toBeGreaterThan(-5);
+    members[0]!.findNearEnemy();
+    expect(members[0]!.enemy_aim).toBe(far);
+    // Killed in the same frame: out of the list, out of the aim.
+    ctrl.enemy_list.splice(1, 1);
+    members[0]!.findNearEnemy();
+    expect(members[0]!.enemy_aim).toBe(near);
+    const next = new Object3D();
+    next.position.set(1, 0.8, 1);
+    ctrl.scene3D_main.add(next);
+    ctrl.enemy_list[0] = next;
+    leader.findNearEnemy();
+    expect(leader.enemy_aim).toBe(next);
   });
 
   it("faces a point in yaw only with local +z toward it, and turns the body too", () => {

@@ -39,6 +39,84 @@ const nearMe = new Vector3();
 const nearAt = new Vector3();
 const runPlane = new Vec2();
 
+/**
+ * Where the enemies of a list stand, read once and shared by every member's nearest-enemy pick: read again
+ * only when the frame, the list or an enemy's place (`moved`) has changed since. Enemies move in their chase
+ * (which bumps `moved`) and in the physics copy-back at the start of a frame; any other move shows from the
+ * next frame on.
+ */
+export class EnemyPositions {
+  private static shared = new EnemyPositions();
+  /** Bumped by whatever moves an enemy in the middle of a frame (its chase). */
+  static moved = 0;
+
+  private list: readonly Object3D[] | null = null;
+  private nodes: Object3D[] = [];
+  private xyz = new Float64Array(3 * 32);
+  private frame = -1;
+  private moves = -1;
+
+  /** Lets go of the last list read (the level's teardown), so no enemy outlives its level here. */
+  static forget(): void {
+    const s = EnemyPositions.shared;
+    s.list = null;
+    s.nodes.length = 0;
+    s.frame = -1;
+  }
+
+  static of(list: readonly Object3D[]): EnemyPositions {
+    const s = EnemyPositions.shared;
+    if (!s.current(list)) s.read(list);
+    return s;
+  }
+
+  private current(list: readonly Object3D[]): boolean {
+    if (list !== this.list || this.frame !== timer.currFrame || this.moves !== EnemyPositions.moved) return false;
+    const nodes = this.nodes;
+    if (nodes.length !== list.length) return false;
+    for (let i = 0; i < nodes.length; i++) if (nodes[i] !== list[i]) return false;
+    return true;
+  }
+
+  private read(list: readonly Object3D[]): void {
+    const n = list.length;
+    if (this.xyz.length < 3 * n) this.xyz = new Float64Array(3 * Math.max(n, 2 * (this.xyz.length / 3)));
+    const xyz = this.xyz;
+    const nodes = this.nodes;
+    nodes.length = n;
+    for (let i = 0; i < n; i++) {
+      const e = list[i]!;
+      nodes[i] = e;
+      readPosition(e, nearAt);
+      xyz[3 * i] = nearAt.x;
+      xyz[3 * i + 1] = nearAt.y;
+      xyz[3 * i + 2] = nearAt.z;
+    }
+    this.list = list;
+    this.frame = timer.currFrame;
+    this.moves = EnemyPositions.moved;
+  }
+
+  /** The enemy closest to the point (squared distance, as three's `distanceToSquared` adds it up). */
+  nearest(x: number, y: number, z: number): Object3D | null {
+    const xyz = this.xyz;
+    const nodes = this.nodes;
+    let best: Object3D | null = null;
+    let bestD = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < nodes.length; i++) {
+      const dx = xyz[3 * i]! - x;
+      const dy = xyz[3 * i + 1]! - y;
+      const dz = xyz[3 * i + 2]! - z;
+      const d = dx * dx + dy * dy + dz * dz;
+      if (d < bestD) {
+        bestD = d;
+        best = nodes[i]!;
+      }
+    }
+    return best;
+  }
+}
+
 /** One squad member: the leader or a freed follower. The leader also keeps the formation and the follower list. */
 export class UserScript extends StateScript<UserScript> {
   static readonly SPEED_NORMAL = 5;
@@ -197,24 +275,15 @@ export class UserScript extends StateScript<UserScript> {
     }
   }
 
+  /** The nearest enemy (ties to the earlier in the list), from positions read once for the whole squad. */
   findNearEnemy(): void {
     const list = this.enemy_list;
     if (list.length === 0) {
       this.enemy_aim = null;
       return;
     }
-    const me = getPosition(this.role, nearMe);
-    let best: Object3D | null = null;
-    let bestD = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < list.length; i++) {
-      const e = list[i]!;
-      const d = readPosition(e, nearAt).distanceToSquared(me);
-      if (d < bestD) {
-        bestD = d;
-        best = e;
-      }
-    }
-    this.enemy_aim = best;
+    const me = readPosition(this.role, nearMe);
+    this.enemy_aim = EnemyPositions.of(list).nearest(me.x, me.y, me.z);
   }
 
   getQueueRunningPos(index: number): Vector3 {

@@ -23,11 +23,12 @@ import {
 } from "../../engine";
 import { BlockScript } from "../actors/BlockScript";
 import { BulletMaker } from "../actors/BulletMaker";
+import { BulletPool } from "../actors/BulletPool";
 import { BulletScript } from "../actors/BulletScript";
 import { EnemyScript } from "../actors/EnemyScript";
 import { TableScript } from "../actors/TableScript";
 import { UserMaker } from "../actors/UserMaker";
-import { UserScript } from "../actors/UserScript";
+import { EnemyPositions, UserScript } from "../actors/UserScript";
 import { cameraScript } from "../camera/cameraScript";
 import { b2boxUtils } from "../physics/b2boxUtils";
 import { FCore } from "../physics/FCore";
@@ -41,6 +42,10 @@ import { JoystickHorizontal } from "./JoystickHorizontal";
 import type { GameControllerHost, HomeLevelControl, ResultLevelControl, RunLevelControl } from "./LevelSeams";
 import { MapCore } from "./MapCore";
 import { SceneManager } from "./SceneManager";
+
+// Scratch for shots: the bullet maker copies what it keeps.
+const shotAt = new Vector3();
+const shotTurn = new Vector3();
 
 /** The level controller: builds a level behind the home screen, runs it, ends it once and tears it down. */
 export class GameController implements ActorController, HomeLevelControl, RunLevelControl, ResultLevelControl {
@@ -95,6 +100,8 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
   user_script: UserScript | null = null;
   joystick: JoystickHorizontal | null = null;
   numberMaterial_arr: Material[] = [];
+  /** Spent bullets of the level in play, reused by the next shots; freed with the level. */
+  readonly bullet_pool = new BulletPool();
 
   /**
    * Bumped by every build and every teardown: a build whose waits answer under an older number was
@@ -288,6 +295,8 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
     this.joystick?.Destroy();
     this.joystick = null;
     MapCore.detachSharedEndProps();
+    this.bullet_pool.clear();
+    EnemyPositions.forget();
     if (this.physicsWorld) PhysicsWorld.destroyWorld(this);
     const scene = this.scene3D_main;
     if (scene) {
@@ -394,25 +403,38 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
     const world = this.physicsWorld;
     const muzzle = member.hp_fire ?? member.role;
     if (!scene || !world || !muzzle || isDestroyed(muzzle)) return;
-    BulletMaker.createByUnity(scene, world, getPosition(muzzle), getRotationEuler(muzzle), (bullet) => {
-      if (world !== this.physicsWorld) {
-        destroyNode(bullet);
-        return;
-      }
-      // The member's aim when the bullet is ready: it may have moved on from an enemy that died meanwhile.
-      const aim = member.enemy_aim;
-      if (aim && !isDestroyed(aim)) {
-        // Aimed shots turn in yaw only: the muzzle's pitch and roll would send the bullet off the ground plane.
-        setRotationEuler(bullet, new Vector3(0, getRotationEuler(bullet).y, 0));
-        lookAtYaw(bullet, getPosition(aim));
-        FCore.getB2Body(bullet)?.setAngle(b2boxUtils.b2Angle(getRotationEuler(bullet)));
-      }
-      const bs = addComponent(bullet, BulletScript);
-      const level = Math.min(TotalTypeManager.getPowLevel(), 99);
-      const damage = SceneManager.getPowTemp(level)?.value ?? 1;
-      bs.initValue(this, world, damage, GameController.BULLET_RANGE);
-      bs.goRunning();
-    });
+    BulletMaker.createByUnity(
+      scene,
+      world,
+      getPosition(muzzle, shotAt),
+      getRotationEuler(muzzle, shotTurn),
+      (bullet, reused) => this.launchBullet(member, world, bullet, reused),
+      this.bullet_pool,
+    );
+  }
+
+  /** The bullet is ready (the frame after the shot): turn it toward the member's aim and send it off. */
+  private launchBullet(member: UserScript, world: World, bullet: Object3D, reused: boolean): void {
+    if (world !== this.physicsWorld) {
+      destroyNode(bullet);
+      return;
+    }
+    // The member's aim when the bullet is ready: it may have moved on from an enemy that died meanwhile.
+    const aim = member.enemy_aim;
+    if (aim && !isDestroyed(aim)) {
+      // Aimed shots turn in yaw only: the muzzle's pitch and roll would send the bullet off the ground plane.
+      setRotationEuler(bullet, shotTurn.set(0, getRotationEuler(bullet, shotTurn).y, 0));
+      lookAtYaw(bullet, getPosition(aim, shotAt));
+      FCore.getB2Body(bullet)?.setAngle(b2boxUtils.b2Angle(getRotationEuler(bullet, shotTurn)));
+    }
+    const kept = reused ? getComponent(bullet, BulletScript) : null;
+    const bs = kept ?? addComponent(bullet, BulletScript);
+    if (kept) kept.rearm();
+    bs.pool = this.bullet_pool;
+    const level = Math.min(TotalTypeManager.getPowLevel(), 99);
+    const damage = SceneManager.getPowTemp(level)?.value ?? 1;
+    bs.initValue(this, world, damage, GameController.BULLET_RANGE);
+    bs.goRunning();
   }
 
   /** Bullets do not call it; kept as the hook a bullet's hit would report to. */

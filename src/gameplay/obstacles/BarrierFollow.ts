@@ -1,9 +1,11 @@
+import { Vec2 } from "planck";
 import { type Object3D, Vector3 } from "three";
 import { getChildByName, Script } from "../../engine";
 import { b2boxUtils } from "../physics/b2boxUtils";
 import { FCore, type GameBody } from "../physics/FCore";
 
 const tmp = new Vector3();
+const at = new Vec2();
 
 /** Shared part of the moving obstacles: keep the collider's static body on its node after each move. */
 export class BarrierFollow extends Script {
@@ -19,8 +21,9 @@ export class BarrierFollow extends Script {
   followBody(): void {
     const col = this.barrier_col;
     if (!col || !this.body) return;
-    col.updateWorldMatrix(true, false);
-    col.getWorldPosition(tmp);
-    this.body.setTransform(b2boxUtils.b2Vector(tmp), b2boxUtils.b2Angle({ y: FCore.worldYawDeg(col) }));
+    // One pass up the parent chain: position and yaw both come from the collider's world matrix.
+    const yaw = FCore.worldYawDeg(col);
+    tmp.setFromMatrixPosition(col.matrixWorld);
+    this.body.setTransform(b2boxUtils.b2Vector(tmp, at), b2boxUtils.b2Angle({ y: yaw }));
   }
 }

@@ -1,6 +1,6 @@
-import { type Body, type BodyDef, Box, Circle, type FixtureDef, type World } from "planck";
+import { type Body, type BodyDef, Box, Circle, type FixtureDef, Vec2, type World } from "planck";
 import { Euler, type Object3D, Quaternion, Vector3 } from "three";
-import { getPosition, Rad2Deg, setRotationEuler } from "../../engine";
+import { Rad2Deg, readPosition, setRotationEuler } from "../../engine";
 import { b2boxUtils } from "./b2boxUtils";
 
 /** A collider record as the scene file leaves it in `userData.collider`. */
@@ -30,23 +30,21 @@ export type BodyNode = Object3D & { Body?: GameBody };
 
 const has = (o: object, k: string) => Object.hasOwn(o, k);
 const faceFrom = new Vector3();
+const placeFrom = new Vector3();
+const placeAt = new Vec2();
+const atRest = new Vec2(0, 0);
+const colScale = { sx: 1, sz: 1 };
+const yawPos = new Vector3();
+const yawQ = new Quaternion();
+const yawScale = new Vector3();
+const yawE = new Euler();
 
 export class FCore {
   static bodyCreateByPC(node: Object3D, world: World, options: BodyOptions | null | undefined, label: string) {
     const col = FCore.getSP3PhysicsCollider(node);
     if (!col) return null;
 
-    const parent = node.parent;
-    const ps = !parent || (parent as any).isScene ? new Vector3(1, 1, 1) : parent.scale;
-    const sx = node.scale.x * ps.x;
-    const sz = node.scale.z * ps.z;
-
-    node.updateWorldMatrix(true, false);
-    const pos = node.getWorldPosition(new Vector3());
-    const center = col.center ?? [0, 0, 0];
-    // The centre offset runs along the scene axes, not turned with the node's yaw.
-    const px = pos.x + (center[0] ?? 0) * sx;
-    const py = pos.z + (center[2] ?? 0) * sz;
+    const { sx, sz } = FCore.colliderScale(node);
 
     let shape: Box | Circle;
     if (col.type === "BoxColliderShape") {
@@ -61,7 +59,8 @@ export class FCore {
     const bodyDef: BodyDef = { type: "static" };
     const fixDef: FixtureDef = { shape, density: 1 };
     FCore.opsRefresh(options, bodyDef, fixDef);
-    bodyDef.position = { x: px, y: py };
+    FCore.bodyPlace(node, col, placeAt);
+    bodyDef.position = { x: placeAt.x, y: placeAt.y };
 
     const body = world.createBody(bodyDef) as GameBody;
     body.createFixture(fixDef);
@@ -70,6 +69,40 @@ export class FCore {
     FCore.setB2Body(node, body);
     FCore.setBeLong(body, node);
     return body;
+  }
+
+  private static colliderScale(node: Object3D): { sx: number; sz: number } {
+    const parent = node.parent;
+    const psx = !parent || (parent as any).isScene ? 1 : parent.scale.x;
+    const psz = !parent || (parent as any).isScene ? 1 : parent.scale.z;
+    colScale.sx = node.scale.x * psx;
+    colScale.sz = node.scale.z * psz;
+    return colScale;
+  }
+
+  /** Where a body made for `node` now starts on the plane: its world position plus the collider's centre offset. */
+  private static bodyPlace(node: Object3D, col: PhysicsCollider, out: Vec2): Vec2 {
+    const { sx, sz } = FCore.colliderScale(node);
+    node.updateWorldMatrix(true, false);
+    const pos = node.getWorldPosition(placeFrom);
+    const center = col.center;
+    // The centre offset runs along the scene axes, not turned with the node's yaw.
+    return out.setNum(pos.x + (center?.[0] ?? 0) * sx, pos.z + (center?.[2] ?? 0) * sz);
+  }
+
+  /**
+   * Puts a kept body back where `bodyCreateByPC` would make a new one for the node as it stands now, at rest
+   * and in the world's contacts again (pooled bullets).
+   */
+  static bodyReplace(node: Object3D, body: GameBody): void {
+    const col = FCore.getSP3PhysicsCollider(node);
+    if (!col) return;
+    FCore.bodyPlace(node, col, placeAt);
+    body.setLinearVelocity(atRest);
+    body.setAngularVelocity(0);
+    body.setTransform(placeAt, b2boxUtils.b2Angle({ y: FCore.worldYawDeg(node) }));
+    body.setActive(true);
+    body.setAwake(true);
   }
 
   /** Fields are tested for presence, not truth: `isSensor: false` still makes a sensor. */
@@ -127,7 +160,7 @@ export class FCore {
 
   /** Turns `node` in yaw only so that its local +z points at `point` on the ground plane, and its body with it. */
   static faceToward(node: Object3D, body: GameBody | null, point: { x: number; z: number }): void {
-    const p = getPosition(node, faceFrom);
+    const p = readPosition(node, faceFrom);
     const dx = point.x - p.x;
     const dz = point.z - p.z;
     if (dx === 0 && dz === 0) return;
@@ -139,7 +172,7 @@ export class FCore {
   /** Scene yaw in degrees (YXZ order, as the engine reports world rotations). */
   static worldYawDeg(node: Object3D): number {
     node.updateWorldMatrix(true, false);
-    const q = node.getWorldQuaternion(new Quaternion());
-    return (new Euler().setFromQuaternion(q, "YXZ").y * 180) / Math.PI;
+    node.matrixWorld.decompose(yawPos, yawQ, yawScale);
+    return (yawE.setFromQuaternion(yawQ, "YXZ").y * 180) / Math.PI;
   }
 }

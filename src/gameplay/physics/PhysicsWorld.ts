@@ -1,7 +1,7 @@
 import { Vec2, World } from "planck";
 import { Vector3 } from "three";
 import { FPSUtil } from "../../data/FPSUtil";
-import { isDestroyed, setPosition, setRotationEuler, timer } from "../../engine";
+import { isDestroyed, readPosition, setPosition, setRotationEuler, timer } from "../../engine";
 import { b2boxUtils } from "./b2boxUtils";
 import type { GameBody } from "./FCore";
 import { type ContactOwners, GameContactListener } from "./GameContactListener";
@@ -54,8 +54,7 @@ export class PhysicsWorld {
       if (!node || isDestroyed(node)) continue;
       // Bullets place their own nodes and bodies.
       if (b.m_label === "bullet") continue;
-      node.updateWorldMatrix(true, false);
-      const height = node.matrixWorld.elements[13]!;
+      const height = readPosition(node, copyAt).y;
       setPosition(node, b2boxUtils.sceneVector(b.getPosition(), height, copyAt));
       setRotationEuler(node, b2boxUtils.sceneRotationEuler(b.getAngle(), copyTurn));
     }

@@ -1,5 +1,5 @@
 import { Vector3 } from "three";
-import { getPosition } from "../../engine";
+import { readPosition } from "../../engine";
 import type { UserScript } from "../actors/UserScript";
 import type { FSMState } from "./FSMState";
 
@@ -19,7 +19,7 @@ export class FSMUserSquatShot implements FSMState<UserScript> {
     owner.findNearEnemy();
     const aim = owner.enemy_aim;
     if (!aim) return;
-    owner.lookatOne(getPosition(aim, aimAt));
+    owner.lookatOne(readPosition(aim, aimAt));
     owner.updateShoting();
     if (owner.is_player) owner.updateBulletSound();
   }
