@@ -1,5 +1,6 @@
 // The one writer of `.lh` files: three's JSON object format as ObjectLoader reads it, made small and the same
-// from run to run. Numbers are rounded to 4 places; each generator picks what else it leaves out (its `LhStyle`).
+// from run to run. Numbers are rounded to 4 places, vertex data to what a mesh needs (`ATTRIBUTE_PLACES`); each
+// generator picks what else it leaves out (its `LhStyle`).
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import * as THREE from "three";
@@ -37,11 +38,14 @@ const NODE_DEFAULTS: Json = {
   up: [0, 1, 0],
 };
 
+function roundTo(v: number, places: number): number {
+  const k = 10 ** places;
+  const r = Math.round(v * k) / k;
+  return Object.is(r, -0) ? 0 : r;
+}
+
 function round(v: unknown): unknown {
-  if (typeof v === "number") {
-    const r = Math.round(v * 1e4) / 1e4;
-    return Object.is(r, -0) ? 0 : r;
-  }
+  if (typeof v === "number") return roundTo(v, 4);
   if (Array.isArray(v)) return v.map(round);
   if (v && typeof v === "object") {
     const o: Json = {};
@@ -49,6 +53,40 @@ function round(v: unknown): unknown {
     return o;
   }
   return v;
+}
+
+/**
+ * Places kept for vertex data, most of any file: corners to a millimetre where the mesh stands (more places
+ * under a scale that enlarges it), normals and colours to a thousandth (a colour step is 1/255), texture
+ * coordinates as everything else.
+ */
+const ATTRIBUTE_PLACES: Record<string, number> = { position: 3, normal: 3, color: 3 };
+
+/** The largest scene scale each geometry is drawn at, from the nodes' local matrices. */
+function geometryScales(node: Json, parentScale: number, out: Map<string, number>): Map<string, number> {
+  const m = node.matrix as number[] | undefined;
+  const own = m
+    ? Math.max(Math.hypot(m[0]!, m[1]!, m[2]!), Math.hypot(m[4]!, m[5]!, m[6]!), Math.hypot(m[8]!, m[9]!, m[10]!))
+    : 1;
+  const scale = parentScale * own;
+  if (typeof node.geometry === "string") out.set(node.geometry, Math.max(out.get(node.geometry) ?? 0, scale));
+  for (const c of (node.children as Json[] | undefined) ?? []) geometryScales(c, scale, out);
+  return out;
+}
+
+function roundVertices(json: Json): void {
+  const scales = json.object ? geometryScales(json.object, 1, new Map()) : new Map<string, number>();
+  for (const g of json.geometries ?? []) {
+    const attrs: Json = g.data?.attributes ?? {};
+    for (const [name, a] of Object.entries(attrs)) {
+      let places = ATTRIBUTE_PLACES[name];
+      if (places === undefined || !Array.isArray(a?.array)) continue;
+      // A mesh drawn ten times larger keeps a place more, so its corners still land within a millimetre.
+      if (name === "position")
+        places = Math.min(4, places + Math.max(0, Math.ceil(Math.log10(scales.get(g.uuid) ?? 1) - 1e-9)));
+      a.array = a.array.map((v: number) => roundTo(v, places));
+    }
+  }
 }
 
 function renameIds(v: unknown, name: (n: number) => string, ids: Map<string, string>): unknown {
@@ -108,6 +146,8 @@ export function lhText(root: THREE.Object3D, style: LhStyle = {}): string {
   root.updateMatrixWorld(true);
   let json = root.toJSON() as Json;
   if (style.idName) json = renameIds(json, style.idName, new Map()) as Json;
+  // Vertex data first: rounding it again from 4 places would round some values twice.
+  roundVertices(json);
   json = round(json) as Json;
   if (!style.keepMetadata) delete json.metadata;
   for (const g of json.geometries ?? []) {
