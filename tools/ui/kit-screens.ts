@@ -67,6 +67,19 @@ function victoryBg(rayCol: string) {
   };
 }
 
+/**
+ * Paints as if the image were `size` square, into a smaller one: the soft glows and haze shown at the result
+ * screens' 560 lose nothing a player sees, and the file is about half the bytes.
+ */
+function drawnAt(size: number, draw: (ctx: Ctx, w: number, h: number) => void) {
+  return (ctx: Ctx, w: number, h: number) => {
+    ctx.save();
+    ctx.scale(w / size, h / size);
+    draw(ctx, size, size);
+    ctx.restore();
+  };
+}
+
 /** The defeat backdrop: a cold dark haze with slanting grey rain and a cracked, drooping shield; no rays. */
 function defeatBg() {
   return (ctx: Ctx, w: number, h: number) => {
@@ -394,16 +407,16 @@ export const screenArt: Art[] = [
   // results
   {
     path: "img/_main/icon_bg_win.png",
-    w: 360,
-    h: 360,
-    draw: victoryBg("rgba(255, 226, 110, 0.85)"),
+    w: 240,
+    h: 240,
+    draw: drawnAt(360, victoryBg("rgba(255, 226, 110, 0.85)")),
   },
   { path: "img/_main/icon_win.png", w: 440, h: 150, draw: title("胜利", Palette.orange, Palette.yellow) },
   {
     path: "img/_main/iocn_fail_bg.png",
-    w: 360,
-    h: 360,
-    draw: defeatBg(),
+    w: 240,
+    h: 240,
+    draw: drawnAt(360, defeatBg()),
   },
   { path: "img/_main/icon_fail.png", w: 440, h: 150, draw: title("失败", Palette.grey, Palette.paper) },
   {
