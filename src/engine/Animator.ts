@@ -54,6 +54,8 @@ export class Animator {
   private clips: AnimationClip[];
   private current: AnimationAction | null = null;
   private currentClip = "";
+  /** The clip found holding its last frame, until the next play, fade or stop. */
+  private held: AnimationAction | null = null;
 
   private constructor(node: Object3D) {
     this.node = node;
@@ -103,6 +105,7 @@ export class Animator {
     if (!action) return false;
     this.mixer.stopAllAction();
     action.play();
+    this.held = null;
     this.current = action;
     this.currentClip = name;
     return true;
@@ -116,6 +119,7 @@ export class Animator {
     if (!action) return false;
     for (const a of this.actions()) if (a !== prev && a !== action) a.stop();
     action.play();
+    this.held = null;
     prev.crossFadeTo(action, durationSeconds, false);
     this.current = action;
     this.currentClip = name;
@@ -123,6 +127,7 @@ export class Animator {
   }
 
   stop(): void {
+    this.held = null;
     this.mixer.stopAllAction();
     this.current = null;
     this.currentClip = "";
@@ -131,7 +136,12 @@ export class Animator {
   /** @internal */
   update(dtSeconds: number): void {
     const cur = this.current;
-    if (!cur || this.holding(cur)) return;
+    if (!cur || cur === this.held) return;
+    if (this.holding(cur)) {
+      // Only `play`, `crossFade` and `stop` start anything again; each of them lets go of this.
+      this.held = cur;
+      return;
+    }
     this.mixer.update(dtSeconds);
   }
 

@@ -132,6 +132,24 @@ export class EnemyScript extends StateScript<EnemyScript> {
     this.body?.setPosition(b2boxUtils.b2Vector(readPosition(node, enemyAt), enemyPlane));
   }
 
+  /**
+   * One frame of the chase: `updateRo` then `updatePosition`, with the body moved and turned in one go
+   * (each move of a body costs planck a pass over its contacts' bounds).
+   */
+  chase(): void {
+    const t = this.targetAlive();
+    if (!t) return;
+    const node = this.enemy;
+    const body = this.body;
+    const yaw = FCore.faceToward(node, null, readPosition(t, enemyAim));
+    node.translateZ((this.speed_cur * FPSUtil.getDelta()) / 1000);
+    node.position.y = 0.8 * node.scale.x;
+    EnemyPositions.moved++;
+    if (!body) return;
+    const angle = Number.isNaN(yaw) ? body.getAngle() : b2boxUtils.b2Angle({ y: yaw });
+    body.setTransform(b2boxUtils.b2Vector(readPosition(node, enemyAt), enemyPlane), angle);
+  }
+
   /** Keeps a live target; otherwise a random follower, or the leader once no follower is left. */
   findRandomRole(): void {
     if (this.targetAlive()) return;

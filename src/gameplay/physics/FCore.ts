@@ -30,6 +30,7 @@ export type BodyNode = Object3D & { Body?: GameBody };
 
 const has = (o: object, k: string) => Object.hasOwn(o, k);
 const faceFrom = new Vector3();
+const faceTurn = { x: 0, y: 0, z: 0 };
 const placeFrom = new Vector3();
 const placeAt = new Vec2();
 const atRest = new Vec2(0, 0);
@@ -158,15 +159,20 @@ export class FCore {
     return c && typeof c === "object" ? (c as PhysicsCollider) : null;
   }
 
-  /** Turns `node` in yaw only so that its local +z points at `point` on the ground plane, and its body with it. */
-  static faceToward(node: Object3D, body: GameBody | null, point: { x: number; z: number }): void {
+  /**
+   * Turns `node` in yaw only so that its local +z points at `point` on the ground plane, and its body with it.
+   * Answers the yaw in degrees, or NaN when the point is straight above or below and nothing turned.
+   */
+  static faceToward(node: Object3D, body: GameBody | null, point: { x: number; z: number }): number {
     const p = readPosition(node, faceFrom);
     const dx = point.x - p.x;
     const dz = point.z - p.z;
-    if (dx === 0 && dz === 0) return;
+    if (dx === 0 && dz === 0) return Number.NaN;
     const yaw = Math.atan2(dx, dz) * Rad2Deg;
-    setRotationEuler(node, { x: 0, y: yaw, z: 0 });
-    body?.setAngle(b2boxUtils.b2Angle({ y: yaw }));
+    faceTurn.y = yaw;
+    setRotationEuler(node, faceTurn);
+    body?.setAngle(b2boxUtils.b2Angle(faceTurn));
+    return yaw;
   }
 
   /** Scene yaw in degrees (YXZ order, as the engine reports world rotations). */

@@ -12,8 +12,7 @@ export class FSMEnemyRunning implements FSMState<EnemyScript> {
 
   Execute(owner: EnemyScript): void {
     owner.findRandomRole();
-    owner.updateRo();
-    owner.updatePosition();
+    owner.chase();
   }
 
   Exit(_owner: EnemyScript): void {}
