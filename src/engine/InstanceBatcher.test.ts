@@ -2,6 +2,7 @@ import {
   BoxGeometry,
   Group,
   type InstancedMesh,
+  type Material,
   Matrix4,
   Mesh,
   MeshBasicMaterial,
@@ -12,7 +13,8 @@ import {
   SkinnedMesh,
 } from "three";
 import { describe, expect, it } from "vitest";
-import { InstanceBatcher, refreshWorldMatrices } from "./InstanceBatcher";
+import { InstanceBatcher, isStaticGrouped, markStatic, refreshWorldMatrices } from "./InstanceBatcher";
+import { destroyNode } from "./Node3D";
 
 const geo = new BoxGeometry(0.2, 0.2, 0.2);
 const mat = new MeshBasicMaterial();
@@ -317,5 +319,222 @@ describe("world matrices made only for what moved", () => {
     prop.position.x += 1;
     refreshWorldMatrices(w.scene);
     expect(made).toBe(1);
+  });
+});
+
+describe("static scenery", () => {
+  const tmp = new Matrix4();
+  /** A twin reads its material through its prototype: the copies' own material. */
+  const own = (m: Material) => (Object.hasOwn(m, "isMaterial") ? m : (Object.getPrototypeOf(m) as Material));
+  const at = (g: { id: number }, m: Matrix4, material?: Material) =>
+    `${g.id}/${material ? own(material).id : ""}@${m.elements.map((v) => v.toFixed(3)).join(",")}`;
+  /** What the renderer would draw now, by geometry and place: plain meshes and every instance. */
+  function drawn(scene: Scene, camera: PerspectiveCamera): string[] {
+    const out: string[] = [];
+    const visit = (o: Object3D): void => {
+      if (!o.visible) return;
+      const m = o as Mesh;
+      if (m.isMesh && m.layers.test(camera.layers)) {
+        const inst = m as InstancedMesh;
+        if (inst.isInstancedMesh) {
+          for (let i = 0; i < inst.count; i++) {
+            inst.getMatrixAt(i, tmp);
+            out.push(at(m.geometry, tmp.premultiply(m.matrixWorld), m.material as Material));
+          }
+        } else out.push(at(m.geometry, m.matrixWorld, m.material as Material));
+      }
+      for (const c of o.children) visit(c);
+    };
+    visit(scene);
+    return out.sort();
+  }
+  /** What should be drawn: every shown mesh at its world place (the batcher's own meshes aside). */
+  function expected(scene: Scene, camera: PerspectiveCamera): string[] {
+    scene.updateMatrixWorld(true);
+    return drawn(scene, camera);
+  }
+
+  /** A road piece ahead of the camera: a ground and rows of two kinds of prop, grouped under "scenery". */
+  function road() {
+    const scene = new Scene();
+    const camera = new PerspectiveCamera(60, 0.5, 0.1, 100);
+    camera.position.set(0, 2, 5);
+    scene.add(camera);
+    const piece = new Group();
+    piece.position.set(0, 0, -20);
+    const scenery = new Group();
+    piece.add(scenery);
+    const tree = new BoxGeometry(0.5, 2, 0.5);
+    const rock = new BoxGeometry(0.4, 0.4, 0.4);
+    const props: Mesh[] = [];
+    for (let i = 0; i < 6; i++) {
+      const m = new Mesh(i % 2 ? rock : tree, mat);
+      m.position.set(i % 2 ? -3 : 3, 0, -i * 2);
+      m.rotation.y = i;
+      scenery.add(m);
+      props.push(m);
+    }
+    const ground = new Mesh(new BoxGeometry(8, 0.1, 20), new MeshBasicMaterial());
+    piece.add(ground);
+    scene.add(piece);
+    markStatic(piece);
+    return { scene, camera, piece, scenery, props, ground };
+  }
+  type Road = ReturnType<typeof road>;
+
+  /** One frame as the stage draws it: what was drawn, then everything put back. */
+  function frame(b: InstanceBatcher, w: Road): string[] {
+    b.begin(w.scene, w.camera);
+    const d = drawn(w.scene, w.camera);
+    b.end();
+    return d;
+  }
+
+  it("groups a marked piece once and draws every copy where it stands, moving with the piece", () => {
+    const w = road();
+    const b = new InstanceBatcher();
+    expect(frame(b, w)).toEqual(expected(w.scene, w.camera));
+    expect(isStaticGrouped(w.piece)).toBe(true);
+    b.begin(w.scene, w.camera);
+    // the piece's own nodes are out of the render: only its batches draw, one a kind
+    const batches = instancesIn(w.scene);
+    expect(batches.map((m) => m.count).sort()).toEqual([1, 3, 3]);
+    expect(w.piece.visible).toBe(false);
+    b.end();
+    expect(w.piece.visible).toBe(true);
+    expect(w.scene.children.filter((c) => (c as InstancedMesh).isInstancedMesh)).toEqual([]);
+    // the piece goes ahead as a whole: drawn at its new place, from the same batches
+    w.piece.position.z -= 30;
+    w.camera.position.z -= 30;
+    expect(frame(b, w)).toEqual(expected(w.scene, w.camera));
+    b.begin(w.scene, w.camera);
+    expect(instancesIn(w.scene)).toEqual(batches);
+    b.end();
+    // its nodes' world matrices follow it, for whoever reads them
+    expect(w.props[0]!.matrixWorld.elements[14]).toBeCloseTo(-50);
+  });
+
+  // [change, grouped again once still]: what cannot be drawn in any order stays with the ordinary draw
+  const changes: [string, (w: Road) => void, boolean][] = [
+    ["a prop is moved", (w) => w.props[2]!.position.set(1, 0, 3), true],
+    ["a prop is turned", (w) => w.props[2]!.rotation.set(0, 2.5, 0), true],
+    ["a prop is removed", (w) => w.props[2]!.removeFromParent(), true],
+    ["a prop is hidden", (w) => (w.props[2]!.visible = false), true],
+    ["a group below the piece is hidden", (w) => (w.scenery.visible = false), true],
+    ["a prop takes another material", (w) => (w.props[2]!.material = new MeshBasicMaterial({ color: 0xff0000 })), true],
+    ["a prop turns see-through", (w) => (w.props[2]!.material = new MeshBasicMaterial({ transparent: true })), false],
+    ["a prop is added", (w) => w.scenery.add(new Mesh(geo, mat)), true],
+    ["a prop is put on another layer", (w) => w.props[2]!.layers.set(2), true],
+  ];
+  it.each(changes)("draws the change at once when %s", (_, change, regroups) => {
+    const w = road();
+    const b = new InstanceBatcher();
+    frame(b, w);
+    expect(isStaticGrouped(w.piece)).toBe(true);
+    const before = frame(b, w);
+    change(w);
+    const now = expected(w.scene, w.camera);
+    expect(now).not.toEqual(before);
+    expect(frame(b, w)).toEqual(now);
+    expect(isStaticGrouped(w.piece)).toBe(false);
+    // held still for a while, it is grouped again and still drawn right
+    for (let i = 0; i < 40; i++) expect(frame(b, w)).toEqual(now);
+    expect(isStaticGrouped(w.piece)).toBe(regroups);
+  });
+
+  it("keeps copies off screen out of the instance data, and draws them once they come on screen", () => {
+    const w = road();
+    const far = w.props[4]!;
+    far.position.set(0, 0, 200); // behind the camera
+    const b = new InstanceBatcher();
+    frame(b, w);
+    const places = () => {
+      b.begin(w.scene, w.camera);
+      const d = drawn(w.scene, w.camera);
+      b.end();
+      return d;
+    };
+    const shown = places();
+    w.scene.updateMatrixWorld(true);
+    expect(shown).not.toContain(at(far.geometry, far.matrixWorld, mat));
+    expect(shown).toHaveLength(6);
+    // the camera goes on past the others
+    w.camera.position.set(0, 2, 190);
+    const all = places();
+    expect(all).toContain(at(far.geometry, far.matrixWorld, mat));
+    expect(isStaticGrouped(w.piece)).toBe(true);
+  });
+
+  it("leaves a piece with something it cannot group (a skinned body) to the ordinary draw", () => {
+    const w = road();
+    const body = new SkinnedMesh(geo, mat);
+    body.bind(new Skeleton([]));
+    w.scenery.add(body);
+    const b = new InstanceBatcher();
+    expect(frame(b, w)).toEqual(expected(w.scene, w.camera));
+    expect(isStaticGrouped(w.piece)).toBe(false);
+  });
+
+  it("gives the ordinary draw a piece whose shared material turns see-through", () => {
+    const w = road();
+    const glass = new MeshBasicMaterial();
+    for (const p of w.props) p.material = glass;
+    const b = new InstanceBatcher();
+    frame(b, w);
+    expect(isStaticGrouped(w.piece)).toBe(true);
+    glass.transparent = true;
+    frame(b, w);
+    b.begin(w.scene, w.camera);
+    expect(w.piece.visible).toBe(true);
+    expect(instancesIn(w.scene).some((m) => own(m.material as Material) === glass)).toBe(false);
+    b.end();
+    expect(isStaticGrouped(w.piece)).toBe(false);
+  });
+
+  it("drops the grouping of a destroyed piece, and of one no longer marked", () => {
+    const w = road();
+    const b = new InstanceBatcher();
+    frame(b, w);
+    b.begin(w.scene, w.camera);
+    const batches = instancesIn(w.scene);
+    b.end();
+    let freed = 0;
+    for (const m of batches) m.addEventListener("dispose", () => freed++);
+    destroyNode(w.piece);
+    frame(b, w);
+    expect(isStaticGrouped(w.piece)).toBe(false);
+    expect(freed).toBe(batches.length);
+    const v = road();
+    frame(b, v);
+    markStatic(v.piece, false);
+    expect(isStaticGrouped(v.piece)).toBe(false);
+    expect(frame(b, v)).toEqual(expected(v.scene, v.camera));
+  });
+
+  it("draws the instances of a material also drawn on its own through a twin that follows it", () => {
+    const { scene, camera, copies } = setup(3);
+    const own = new MeshBasicMaterial({ color: 0x00ff00 });
+    for (const c of copies) c.material = own;
+    const lone = new Mesh(new BoxGeometry(), own);
+    lone.position.set(0, 0, -6);
+    scene.add(lone);
+    const b = new InstanceBatcher();
+    b.begin(scene, camera);
+    const [inst] = instancesIn(scene);
+    const twin = inst!.material as MeshBasicMaterial;
+    expect(twin).not.toBe(own);
+    expect(twin.id).not.toBe(own.id);
+    expect(lone.material).toBe(own);
+    b.end();
+    // later changes to the copies' material reach the twin
+    own.color.set(0x0000ff);
+    own.opacity = 0.5;
+    expect(twin.color.getHex()).toBe(0x0000ff);
+    expect(twin.opacity).toBe(0.5);
+    let freed = 0;
+    twin.addEventListener("dispose", () => freed++);
+    own.addEventListener("dispose", () => (freed += 10));
+    b.dispose();
+    expect(freed).toBe(1);
   });
 });

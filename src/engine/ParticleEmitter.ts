@@ -43,6 +43,32 @@ const registry: ParticleEmitter[] = [];
 let sprite: DataTexture | null = null;
 
 /** One soft round dot shared by every emitter, so particles are not square. */
+function drawMaterial(size: number, additive: boolean): PointsMaterial {
+  return new PointsMaterial({
+    size,
+    map: dotTexture(),
+    vertexColors: true,
+    transparent: true,
+    depthWrite: false,
+    blending: additive ? AdditiveBlending : NormalBlending,
+  });
+}
+
+let standIn: Points<BufferGeometry, PointsMaterial> | null = null;
+
+/**
+ * A stand-in for what an emitter draws, for making its shader program ahead (emitters make theirs on first
+ * play). One for the page, never freed: its material keeps the program alive between levels.
+ */
+export function particleStandIn(): Points<BufferGeometry, PointsMaterial> {
+  if (standIn) return standIn;
+  const geo = new BufferGeometry();
+  geo.setAttribute("position", new BufferAttribute(new Float32Array(3), 3));
+  geo.setAttribute("color", new BufferAttribute(new Float32Array(4), 4));
+  standIn = new Points(geo, drawMaterial(1, false));
+  return standIn;
+}
+
 function dotTexture(): DataTexture {
   if (sprite) return sprite;
   const n = 32;
@@ -238,15 +264,7 @@ export class ParticleEmitter extends Script {
     geo.setAttribute("position", new BufferAttribute(new Float32Array(this.capacity * 3), 3));
     geo.setAttribute("color", new BufferAttribute(new Float32Array(this.capacity * 4), 4));
     geo.setDrawRange(0, 0);
-    const mat = new PointsMaterial({
-      size: this.size,
-      map: dotTexture(),
-      vertexColors: true,
-      transparent: true,
-      depthWrite: false,
-      blending: this.additive ? AdditiveBlending : NormalBlending,
-    });
-    const pts = new Points(geo, mat);
+    const pts = new Points(geo, drawMaterial(this.size, this.additive));
     pts.name = EMITTER_DRAW_NAME;
     pts.frustumCulled = false;
     this.points = pts;

@@ -1,9 +1,10 @@
 import "./ui/pixiEnv";
 import { type Container, WebGLRenderer as PixiRenderer } from "pixi.js";
-import { type Camera, Color, type Scene, SRGBColorSpace, WebGLRenderer as ThreeRenderer } from "three";
+import { type Camera, Color, type Object3D, type Scene, SRGBColorSpace, WebGLRenderer as ThreeRenderer } from "three";
 import { Engine, type EngineInitOptions } from "./Engine";
-import { InstanceBatcher } from "./InstanceBatcher";
+import { InstanceBatcher, instancedStandIns } from "./InstanceBatcher";
 import { Log } from "./Log";
+import { particleStandIn } from "./ParticleEmitter";
 import { updateCameraAspect } from "./Scene3D";
 import { setStageRoot } from "./StageRoot";
 import { EventDispatcher } from "./ui/EventDispatcher";
@@ -292,6 +293,28 @@ export class Stage extends EventDispatcher {
       }
     }
     this.lastInfo = { drawCalls, triangles };
+  }
+
+  /**
+   * Browser: makes now every shader program the 3D layer `scene` draws with (its copies as instanced draws
+   * too), and those of `extra` trees (what the level adds later: enemies, bullets, effects) lit as the scene is,
+   * so that none is compiled in the middle of play.
+   */
+  precompile(scene: Scene & { camera?: Camera | null }, extra: readonly Object3D[] = []): void {
+    const three = this.three;
+    const cam = scene.camera;
+    if (!three || !cam) return;
+    this.batcher.begin(scene, cam, true);
+    try {
+      three.compile(scene, cam);
+      for (const o of [...extra, particleStandIn()]) {
+        three.compile(o, cam, scene);
+        three.compile(instancedStandIns(o), cam, scene);
+      }
+    } finally {
+      this.batcher.end();
+      three.resetState();
+    }
   }
 
   /** The margins' colours now: what the provider gives, else the calm default. */

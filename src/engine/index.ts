@@ -5,6 +5,7 @@ export * from "./Ease";
 export * from "./Engine";
 export * from "./GpuResources";
 export * from "./HostStorage";
+export { isStaticGrouped, markStatic } from "./InstanceBatcher";
 export * from "./Loader";
 export * from "./LocalStorage";
 export * from "./Log";

@@ -14,6 +14,7 @@ import {
   isDestroyed,
   Loader,
   lookAtYaw,
+  markStatic,
   Particles,
   type Scene3D,
   setPosition,
@@ -203,7 +204,10 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
     this.environment_arr = [];
     if (!scene) return;
     for (const z of [0, GameController.ROAD_SECOND_Z]) {
-      this.environment_arr.push(MapCore.createEnvironment(scene, drama.r_rid, new Vector3(0, 0, z)));
+      const piece = MapCore.createEnvironment(scene, drama.r_rid, new Vector3(0, 0, z));
+      // a road piece only ever moves whole: its scenery is drawn from draws grouped once
+      if (piece) markStatic(piece);
+      this.environment_arr.push(piece);
     }
   }
 
@@ -246,8 +250,20 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
       us.initValue(this, world, this.camera_main, true, GameController.LEADER_HEALTH, this.hp_end_line);
       us.setEnemyList(this.enemy_list);
       this.camera_script?.setAimObjectAndRun(node);
+      this.prepareShaders(scene);
       callback?.();
     });
+  }
+
+  /** Compiles, while the level is still behind the home screen, what it will draw: no stall once it runs. */
+  private prepareShaders(scene: Scene3D): void {
+    const later: Object3D[] = [];
+    for (const rid of [ResId.BULLET, ResId.ENEMY_KIND[1]!, ResId.ENEMY_KIND[2]!, ResId.BOSS_WEAPON]) {
+      const url = LoaderManeger.instance?.getCompleteResByID(rid) ?? null;
+      const prefab = url ? (Loader.getRes(url) as Object3D | null) : null;
+      if (prefab?.isObject3D) later.push(prefab);
+    }
+    stage.precompile(scene, later);
   }
 
   // ---- Steering ----------------------------------------------------------------------------
