@@ -1,5 +1,14 @@
-// Draw calls and triangles of a late level in the dev server: the run down the road, then the end fight.
+// Draw calls and triangles of a late level, the run down the road, then the end fight; and the JavaScript of a
+// frame beside a bare three.js render of the same scene, on the idle home screen, the road and the full fight.
+// Played on the dev server or on a production build of the game (with an entry that hands the benchmark the
+// modules it reads).
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer as netServer } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
+import { build, preview } from "vite";
 import { launchBrowser, openPage, startServer } from "../e2e/harness";
 import {
   closeShellAds,
@@ -26,8 +35,21 @@ export interface FrameJs {
   bare: number;
 }
 
+/** The idle home screen: our whole frame, and our own share of it (without three's and pixi's render calls). */
+export interface HomeJs {
+  frames: number;
+  /** Median of the whole frame, ms. */
+  ours: number;
+  /** Mean of the frame less the time inside the two renderers' render calls, ms. */
+  own: number;
+}
+
 export interface RenderBench {
+  build: "dev" | "prod";
   level: number;
+  home: HomeJs;
+  /** Shader programs linked after the level stood ready (they stall the frame that needs them). */
+  programsMidLevel: number;
   run: RenderStats;
   fight: RenderStats;
   /** Frames with the whole wave alive at once. */
@@ -50,11 +72,12 @@ const RUN_FRAMES = 900;
 // wave has stood for a while; then they fall to the squad's fire. Our frame's JavaScript is timed around
 // the engine's frame; every third frame of a phase a bare three.js render of the same scene (three's own
 // matrix update, every mesh drawn on its own) is timed beside it.
-const SAMPLE = `import("/src/gameplay/actors/EnemyScript.ts").then(({ EnemyScript }) => {
+const SAMPLE = (enemyScript: string) => `${enemyScript}.then(({ EnemyScript }) => {
   const b = window.__t;
   b.samples = { run: [], fight: [], full: [] };
   b.js = { run: { ours: [], bare: [] }, full: { ours: [], bare: [] } };
   b.enemiesSeen = 0;
+  b.linksAtReady = window.__links || 0;
   b.phase = null;
   b.after = 0;
   const E = b.engine.Engine;
@@ -140,14 +163,119 @@ function stats(xs: { drawCalls: number; triangles: number }[]): RenderStats {
   return { frames: xs.length, maxCalls: c.max, medianCalls: c.median, maxTriangles: t.max, medianTriangles: t.median };
 }
 
-/** Plays `level` from the home screen with the bot, sampling the renderer's counts every frame. */
-export async function runRenderBench(level = 60, limitMs = 240000): Promise<RenderBench> {
-  const server = await startServer();
+// Counts shader programs linked, from before the page's own scripts.
+const COUNT_LINKS = `(() => {
+  window.__links = 0;
+  for (const C of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
+    if (!C) continue;
+    const link = C.prototype.linkProgram;
+    C.prototype.linkProgram = function (p) { window.__links++; return link.call(this, p); };
+  }
+})()`;
+
+// The idle home screen for a number of frames: our whole frame, and the time inside three's and pixi's render.
+const HOME_FRAMES = 240;
+const HOME = `new Promise((done) => {
+  const b = window.__t;
+  const E = b.engine.Engine;
+  const stage = b.engine.stage;
+  const libs = [stage.three, stage.pixi].filter(Boolean);
+  let inLibs = 0;
+  const kept = libs.map((r) => r.render);
+  libs.forEach((r, i) => {
+    r.render = function (...a) {
+      const t0 = performance.now();
+      try { return kept[i].apply(this, a); } finally { inLibs += performance.now() - t0; }
+    };
+  });
+  const frame = E.frame;
+  const whole = [];
+  const own = [];
+  E.frame = function (dt) {
+    inLibs = 0;
+    const t0 = performance.now();
+    frame.call(E, dt);
+    const t = performance.now() - t0;
+    whole.push(t);
+    own.push(t - inLibs);
+    if (whole.length >= ${HOME_FRAMES}) {
+      E.frame = frame;
+      libs.forEach((r, i) => { r.render = kept[i]; });
+      done({ whole, own });
+    }
+  };
+})`;
+
+async function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const srv = netServer();
+    srv.once("error", fail);
+    srv.listen(0, "127.0.0.1", () => {
+      const addr = srv.address();
+      const port = typeof addr === "object" && addr ? addr.port : 0;
+      srv.close(() => ok(port));
+    });
+  });
+}
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const PROBE_PAGE = "bench-probe.html";
+
+/** A production build of the game whose entry also hands the benchmark its modules, served by `vite preview`. */
+async function probeBuild(): Promise<{ url: string; close: () => Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), "bench-probe-"));
+  const page = join(root, PROBE_PAGE);
+  try {
+    // the game's own page, with the benchmark's entry in place of the game's
+    const html = readFileSync(join(root, "index.html"), "utf8");
+    if (!html.includes("/src/main.ts")) throw new Error("index.html no longer loads /src/main.ts");
+    writeFileSync(page, html.replace("/src/main.ts", "/bench/probe.ts"));
+    await build({
+      root,
+      configFile: join(root, "vite.config.ts"),
+      logLevel: "error",
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: page } },
+    });
+  } finally {
+    rmSync(page, { force: true });
+  }
+  const port = await freePort();
+  const server = await preview({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "error",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port, strictPort: true, open: false },
+  });
+  const base = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
+  return {
+    url: `${base}${PROBE_PAGE}`,
+    close: async () => {
+      await new Promise<void>((ok) => server.httpServer.close(() => ok()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Plays `level` from the home screen with the bot, sampling the renderer's counts every frame, on the dev
+ * server or on a production build.
+ */
+export async function runRenderBench(level = 60, limitMs = 240000, mode: "dev" | "prod" = "dev"): Promise<RenderBench> {
+  const server = mode === "prod" ? await probeBuild() : await startServer();
   const browser = await launchBrowser();
+  // the dev server serves each module to the page; the production build hands them over itself
+  const grab = async (page: Page) => {
+    if (mode === "dev") await page.evaluate(GRAB);
+    else await page.waitForFunction("!!window.__t", null, { timeout: 60000, polling: 50 });
+  };
+  const enemyScript = mode === "dev" ? `import("/src/gameplay/actors/EnemyScript.ts")` : "Promise.resolve(window.__t)";
   try {
     // a small phone keeps the software renderer near 60 frames a second, as the fight expects
-    const { page } = await openPage(browser, server.url, { width: 300, height: 650 });
-    await page.evaluate(GRAB);
+    const { page, context } = await openPage(browser, "about:blank", { width: 300, height: 650 });
+    await context.addInitScript(COUNT_LINKS);
+    await page.goto(server.url, { waitUntil: "load" });
+    await grab(page);
     await waitScreen(page, "scene/Home.scene");
     // Move the stored record on to the level, with the firepower a player there would have, and start again.
     await page.evaluate(`(() => {
@@ -158,20 +286,30 @@ export async function runRenderBench(level = 60, limitMs = 240000): Promise<Rend
       localStorage.setItem("user_json", JSON.stringify(rec));
     })()`);
     await page.reload({ waitUntil: "load" });
-    await page.evaluate(GRAB);
+    await grab(page);
     await waitScreen(page, "scene/Home.scene");
     await dismissStartPopups(page);
     await page.waitForTimeout(1500);
     await closeShellAds(page);
+    // the level stands built behind the home screen, its leader waiting
+    await page.waitForFunction(
+      `(() => { const c = window.__t.gm.instance.mGameController; return !!(c && c.user && c.scene3D_main); })()`,
+      null,
+      { timeout: 60000, polling: 100 },
+    );
+    await page.waitForTimeout(500);
+    const homeTimes = (await page.evaluate(HOME)) as { whole: number[]; own: number[] };
+    await closeShellAds(page);
     await startLevel(page);
     await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
-    await page.evaluate(SAMPLE);
+    await page.evaluate(SAMPLE(enemyScript));
     const ended = await steer(page, limitMs);
     await page.evaluate("window.__t.stopSampling = true");
     type Info = { drawCalls: number; triangles: number };
     const got = (await page.evaluate(
-      "({ samples: window.__t.samples, js: window.__t.js, wave: window.__t.wave || 0, squad: window.__t.squad || 0, enemiesSeen: window.__t.enemiesSeen })",
+      "({ samples: window.__t.samples, js: window.__t.js, wave: window.__t.wave || 0, squad: window.__t.squad || 0, enemiesSeen: window.__t.enemiesSeen, links: window.__links - window.__t.linksAtReady })",
     )) as {
+      links: number;
       samples: { run: Info[]; fight: Info[]; full: Info[] };
       js: Record<"run" | "full", { ours: number[]; bare: number[] }>;
       wave: number;
@@ -187,8 +325,12 @@ export async function runRenderBench(level = 60, limitMs = 240000): Promise<Rend
       ours: mid(got.js[k].ours),
       bare: mid(got.js[k].bare),
     });
+    const mean = (xs: number[]) => (xs.length ? xs.reduce((a, x) => a + x, 0) / xs.length : 0);
     return {
+      build: mode,
       level,
+      home: { frames: homeTimes.whole.length, ours: mid(homeTimes.whole), own: mean(homeTimes.own) },
+      programsMidLevel: got.links,
       run: stats(got.samples.run),
       fight: stats(got.samples.fight),
       fullFight: stats(got.samples.full),

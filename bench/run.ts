@@ -92,9 +92,13 @@ for (const p of s.packages) {
   );
 }
 
-const d = await runRenderBench(60);
+// The goal holds for the production build; the dev server's figure is printed beside it, as code runs there
+// while it is worked on.
+const prod = await runRenderBench(60, 240000, "prod");
+const dev = await runRenderBench(60, 240000, "dev");
+const d = prod;
 console.log(
-  `\ndrawing level ${d.level} (dev server; squad up to ${d.squad}, up to ${d.enemiesSeen} enemies at once; ended: ${d.ended})`,
+  `\ndrawing level ${d.level} (production build; squad up to ${d.squad}, up to ${d.enemiesSeen} enemies at once; ended: ${d.ended})`,
 );
 for (const [name, v] of [
   ["run", d.run],
@@ -110,17 +114,26 @@ console.log(
   `  full wave (${d.wave} enemies alive at once) draw calls max ${d.fullFight.maxCalls} median ${d.fullFight.medianCalls}   triangles max ${d.fullFight.maxTriangles}   ${d.fullFight.frames} frames${d.fullFight.frames === 0 ? "  !!! the whole wave was never alive at once" : ""}`,
 );
 console.log(
+  `  shader programs linked once the level stood ready: ${d.programsMidLevel} (goal 0; dev server ${dev.programsMidLevel})${goal(`${d.programsMidLevel} shader programs compiled mid-level`, d.programsMidLevel > 0)}`,
+);
+console.log(
   "frame JavaScript (our whole frame: logic, 3D and 2D drawing) beside a bare three.js render of the same scene",
 );
-for (const [name, v] of [
-  ["run", d.js.run],
-  ["full fight", d.js.fullFight],
+for (const [name, k] of [
+  ["run", "run"],
+  ["full fight", "fullFight"],
 ] as const) {
-  const k = v.bare > 0 ? v.ours / v.bare : Number.NaN;
+  const v = prod.js[k];
+  const w = dev.js[k];
+  const ratio = v.bare > 0 ? v.ours / v.bare : Number.NaN;
+  const devRatio = w.bare > 0 ? w.ours / w.bare : Number.NaN;
   console.log(
-    `  ${name.padEnd(10)} ours median ${ms(v.ours)}   bare ${ms(v.bare)}   ratio ${k.toFixed(2)}x (goal < 1.3x)   ${v.frames} frames${goal(`${name} frame JS ${k.toFixed(2)}x a bare three.js render`, !(k < 1.3))}`,
+    `  ${name.padEnd(10)} ours median ${ms(v.ours)}   bare ${ms(v.bare)}   ratio ${ratio.toFixed(2)}x (goal < 1.3x)   ${v.frames} frames   dev server ${ms(w.ours)} / ${ms(w.bare)} = ${devRatio.toFixed(2)}x${goal(`${name} frame JS ${ratio.toFixed(2)}x a bare three.js render`, !(ratio < 1.3))}`,
   );
 }
+console.log(
+  `  idle home  ours median ${ms(prod.home.ours)}   of it our own (less three's and pixi's render calls) mean ${ms(prod.home.own)} (goal < 0.5 ms)   ${prod.home.frames} frames   dev server ${ms(dev.home.ours)}, own ${ms(dev.home.own)}${goal(`idle home ${ms(prod.home.own)} of our own JS a frame`, !(prod.home.own < 0.5))}`,
+);
 if (warnings.length) {
   console.log(`\n!!!!!!!! ${warnings.length} figure(s) OVER GOAL !!!!!!!!`);
   for (const w of warnings) console.log(`!!! ${w}`);

@@ -83,7 +83,8 @@ export async function closeShellAds(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) {
     const close = page.locator(".shell-overlay .shell-close");
     if ((await close.count()) === 0) return;
-    await close.first().click();
+    // the newest is on top: the ones under it cannot take the click
+    await close.last().click();
   }
 }
 
