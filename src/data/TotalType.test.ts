@@ -135,7 +135,7 @@ describe("TotalType version merge", () => {
     expect(s.version).toBe(VERSION);
     expect(s.user_item_box).toHaveLength(81);
     expect(s.user_item_box[7].num).toBe(3);
-    expect(s.user_item_box[5].sst).toBe(0);
+    expect(s.user_item_box[5].sst).toBe(99);
     expect(s.user_item_box[30]).toEqual({ id: 30, num: 0, unum: 0, cknum: 0, sst: 0 });
     expect(s.user_item_box[80]).toEqual(tpl.user_item_box[80]);
     expect(s.user_unlock_box).toEqual(unlock);
@@ -149,7 +149,7 @@ describe("TotalType version merge", () => {
     ];
     const box: any[] = [{ id: 0, a: 5 }, null, { id: 2, a: 7, b: 9 }, { id: 3, a: 8 }];
     TotalType.dataVersionUpdate(tplBox, box);
-    expect(box).toEqual([{ id: 0, a: 5, b: 0 }, tplBox[1], { id: 2, a: 7, b: 2 }, { id: 3, a: 8 }]);
+    expect(box).toEqual([{ id: 0, a: 5, b: 0 }, tplBox[1], { id: 2, a: 7, b: 9 }, { id: 3, a: 8 }]);
   });
 
   it("takes a record of the same version unchanged and does not save", () => {

@@ -26,6 +26,32 @@ function isObject(v: unknown): v is Row {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** Where the record lives: read gives null when nothing is stored and throws when storage cannot be read. */
+export interface SaveStore {
+  read(key: string): string | null;
+  /** Throws when the text did not go in. */
+  write(key: string, value: string): void;
+}
+
+/** The quick-game host's storage when the host object exists, else the engine's local storage. */
+const hostStore: SaveStore = {
+  read(key) {
+    const qg = HostStorage.store();
+    if (!qg) return LocalStorage.readItem(key);
+    const v = qg.getStorageSync({ key });
+    if (v === undefined || v === null || v === "") return null;
+    return typeof v === "string" ? v : JSON.stringify(v);
+  },
+  write(key, value) {
+    const qg = HostStorage.store();
+    if (!qg) {
+      LocalStorage.writeItem(key, value);
+      return;
+    }
+    if (qg.setStorageSync({ key, value }) === false) throw new Error("setStorageSync refused");
+  },
+};
+
 /** The player's one save record: load, version merge, save and raw access to the totals. */
 export class TotalType {
   static readonly DB_MODULE_PATH = "res/atlas/dbmodule/";
@@ -33,17 +59,31 @@ export class TotalType {
   static readonly SAVE_KEY = "user_json";
   /** Where a stored text that cannot be used is kept, so that progress is never silently lost. */
   static readonly BACKUP_KEY = "user_json_backup";
+  /** Older backups move down these keys; the oldest drops off, so the backups stay bounded. */
+  static readonly BACKUP_SLOTS = 3;
   static readonly TEMPLATE_TRIES = 3;
   static readonly TEMPLATE_RETRY_MS = 1000;
 
   static item_json: ItemJson | null = null;
   static total_type: Record<string, any> | null = null;
+  static store: SaveStore = hostStore;
 
   private static loading = false;
   private static waiting: (() => void)[] = [];
+  /**
+   * The stored text is not ours (it could not be read, or not be kept aside): before anything writes
+   * over it, it must be read and kept under the backup key.
+   */
+  private static storedUnkept = false;
+  /** Set when another page took the record over: this one must not write its older state back. */
+  private static stopped = false;
 
   static templateUrl(): string {
     return TotalType.DB_MODULE_PATH + TotalType.TEMPLATE_NAME;
+  }
+
+  static backupKey(slot: number): string {
+    return slot === 0 ? TotalType.BACKUP_KEY : `${TotalType.BACKUP_KEY}_${slot + 1}`;
   }
 
   static load(callback?: () => void): void {
@@ -89,8 +129,10 @@ export class TotalType {
     TotalType.item_json = tpl;
     const text = TotalType.readStored();
     if (text === READ_FAILED) {
-      // Whatever is stored may still be good: start from the template without writing over it.
-    } else if (text === null || text === undefined || text === "") {
+      // Whatever is stored may still be good: play on the template, and keep the stored text aside
+      // before the first save writes over it.
+      TotalType.storedUnkept = true;
+    } else if (text === null) {
       TotalType.saveToLocalStorage();
     } else {
       TotalType.takeStored(tpl, text);
@@ -101,64 +143,125 @@ export class TotalType {
     ModuleUnlock.load(tpl);
   }
 
-  private static takeStored(tpl: ItemJson, text: unknown): void {
-    let stored: unknown = text;
-    if (typeof text === "string") {
-      try {
-        stored = JSON.parse(text);
-      } catch {
-        stored = undefined;
-      }
+  private static takeStored(tpl: ItemJson, text: string): void {
+    let stored: unknown;
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      stored = undefined;
     }
     if (!isObject(stored)) {
-      TotalType.keepAside(text, "not a JSON object");
-      TotalType.saveToLocalStorage();
+      TotalType.keepAsideThenSave(text, "is not a JSON object");
       return;
     }
     const hasTotals = isObject(stored.total_type);
     const hasItems = Array.isArray(stored.user_item_box);
     const hasTasks = Array.isArray(stored.user_task_box);
-    const hasUnlock = Array.isArray(stored.user_unlock_box);
-    let broken = !hasTotals || !hasItems || !hasTasks;
-    if (broken) {
-      TotalType.keepAside(text, "lacks total_type or a box");
-    }
+    const hasUnlock = stored.user_unlock_box !== undefined;
     if (!hasTotals && !hasItems && !hasTasks) {
-      TotalType.saveToLocalStorage();
+      TotalType.keepAsideThenSave(text, "lacks total_type and both boxes");
       return;
     }
-    if (Number(stored.version) !== Number(tpl.version)) broken = true;
-
     const totals = hasTotals ? (stored.total_type as Row) : {};
     const items = hasItems ? (stored.user_item_box as Box) : [];
     const tasks = hasTasks ? (stored.user_task_box as Box) : [];
-    if (broken) {
+    const faults: string[] = [];
+    if (!hasTotals || !hasItems || !hasTasks) faults.push("lacks total_type or a box");
+    const badRows = TotalType.dropBadRows(items) + TotalType.dropBadRows(tasks);
+    if (badRows > 0) faults.push(`${badRows} box rows are not records`);
+    const repaired = TotalType.repairTotals(tpl.total_type, totals);
+    if (repaired.length > 0) faults.push(`totals of the wrong type: ${repaired.join(", ")}`);
+    const merge = faults.length > 0 || Number(stored.version) !== Number(tpl.version);
+
+    if (merge) {
       for (const key of Object.keys(tpl.total_type)) {
         if (totals[key] === undefined || totals[key] === null) totals[key] = tpl.total_type[key];
       }
       TotalType.dataVersionUpdate(tpl.user_item_box, items);
       TotalType.dataVersionUpdate(tpl.user_task_box, tasks);
-      if (hasUnlock && Array.isArray(tpl.user_unlock_box)) {
+      if (Array.isArray(stored.user_unlock_box) && Array.isArray(tpl.user_unlock_box)) {
         TotalType.dataVersionUpdate(tpl.user_unlock_box, stored.user_unlock_box as Box);
       }
     }
     tpl.total_type = totals;
     tpl.user_item_box = items;
     tpl.user_task_box = tasks;
+    // carried through as stored, whatever its form: nothing here reads it
     if (hasUnlock) tpl.user_unlock_box = stored.user_unlock_box as Box;
-    if (broken) TotalType.saveToLocalStorage();
+    if (faults.length > 0) TotalType.keepAsideThenSave(text, faults.join("; "));
+    else if (merge) TotalType.saveToLocalStorage();
   }
 
-  private static keepAside(text: unknown, why: string): void {
+  /** Rows that are neither records nor empty become empty, so that the merge puts the template's row there. */
+  private static dropBadRows(box: Box): number {
+    let n = 0;
+    for (let i = 0; i < box.length; i++) {
+      const row = box[i];
+      if (row !== null && row !== undefined && !isObject(row)) {
+        box[i] = null;
+        n++;
+      }
+    }
+    return n;
+  }
+
+  /**
+   * Every total of the template is a number: numeric text becomes its number, any other value of the
+   * wrong type the template's default. Missing totals are left to the merge. Gives the repaired keys.
+   */
+  private static repairTotals(defaults: Row, totals: Row): string[] {
+    const repaired: string[] = [];
+    for (const key of Object.keys(defaults)) {
+      if (!Object.hasOwn(totals, key)) continue;
+      const v = totals[key];
+      if (v === undefined || v === null || (typeof v === "number" && Number.isFinite(v))) continue;
+      const n = typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
+      const fixed = Number.isFinite(n) ? n : defaults[key];
+      Log.warn(`TotalType: total "${key}" was ${JSON.stringify(v) ?? String(v)}, repaired to ${fixed}`);
+      totals[key] = fixed;
+      repaired.push(key);
+    }
+    return repaired;
+  }
+
+  /** The stored text is kept under the backup key first; when that fails, nothing writes over it. */
+  private static keepAsideThenSave(text: string, why: string): void {
     Log.warn(`TotalType: stored record ${why}; kept under "${TotalType.BACKUP_KEY}"`);
-    try {
-      TotalType.writeRaw(TotalType.BACKUP_KEY, typeof text === "string" ? text : JSON.stringify(text));
-    } catch (e) {
-      Log.error("TotalType: could not keep the stored record aside", e);
+    if (TotalType.keepAside(text)) {
+      TotalType.saveToLocalStorage();
+    } else {
+      Log.error("TotalType: the stored record could not be kept aside; it is not written over in this run");
+      TotalType.storedUnkept = true;
     }
   }
 
-  /** Fills new columns (decided on row 0) and new rows from the template; stored values are never overwritten. */
+  /** Puts `text` in the first backup slot, moving older ones down; true when it is kept (or already was). */
+  private static keepAside(text: string): boolean {
+    const slots = TotalType.BACKUP_SLOTS;
+    const held: (string | null)[] = [];
+    for (let i = 0; i < slots; i++) {
+      const v = TotalType.readStoredKey(TotalType.backupKey(i));
+      if (v === text) return true;
+      held.push(v === READ_FAILED ? null : v);
+    }
+    try {
+      for (let i = slots - 1; i > 0; i--) {
+        const older = held[i - 1];
+        if (older !== null && older !== undefined) TotalType.store.write(TotalType.backupKey(i), older);
+      }
+      TotalType.store.write(TotalType.BACKUP_KEY, text);
+      return true;
+    } catch (e) {
+      Log.error("TotalType: could not keep the stored record aside", e);
+      return false;
+    }
+  }
+
+  /**
+   * Fills new columns and new rows from the template; stored values are never overwritten. A column is
+   * new when the stored row 0 lacks it; without a stored row 0 to tell, each stored row is filled where
+   * it lacks the column.
+   */
   static dataVersionUpdate(templateBox: Box, storedBox: Box): void {
     if (!Array.isArray(templateBox) || !Array.isArray(storedBox)) return;
     const tRow0 = templateBox[0];
@@ -170,7 +273,7 @@ export class TotalType {
         for (let i = 0; i < n; i++) {
           const t = templateBox[i];
           const s = storedBox[i];
-          if (isObject(t) && isObject(s)) s[col] = t[col];
+          if (isObject(t) && isObject(s) && (s[col] === undefined || s[col] === null)) s[col] = t[col];
         }
       }
     }
@@ -182,35 +285,57 @@ export class TotalType {
   static saveToLocalStorage(): void {
     const j = TotalType.item_json;
     if (!j) return;
+    if (TotalType.stopped) {
+      Log.warn("TotalType: save skipped; another page holds the record");
+      return;
+    }
+    if (TotalType.storedUnkept && !TotalType.keepStoredText()) {
+      Log.error("TotalType: save skipped; the stored record is not yet kept aside");
+      return;
+    }
     const rec: Row = {
       version: j.version,
       total_type: j.total_type,
       user_item_box: j.user_item_box,
       user_task_box: j.user_task_box,
     };
-    if (j.user_unlock_box) rec.user_unlock_box = j.user_unlock_box;
+    if (j.user_unlock_box !== undefined) rec.user_unlock_box = j.user_unlock_box;
     try {
-      TotalType.writeRaw(TotalType.SAVE_KEY, JSON.stringify(rec));
+      TotalType.store.write(TotalType.SAVE_KEY, JSON.stringify(rec));
     } catch (e) {
       Log.error("TotalType: save failed", e);
     }
   }
 
-  private static readStored(): unknown {
-    try {
-      const host = HostStorage.store();
-      if (host) return host.getStorageSync({ key: TotalType.SAVE_KEY });
-      return LocalStorage.getItem(TotalType.SAVE_KEY);
-    } catch (e) {
-      Log.error("TotalType: reading the stored record failed", e);
-      return READ_FAILED;
-    }
+  /** Reads what is stored now and keeps it aside; true when nothing stands in the way of a save. */
+  private static keepStoredText(): boolean {
+    const text = TotalType.readStored();
+    if (text === READ_FAILED) return false;
+    if (text !== null && !TotalType.keepAside(text)) return false;
+    TotalType.storedUnkept = false;
+    return true;
   }
 
-  private static writeRaw(key: string, value: string): void {
-    const host = HostStorage.store();
-    if (host) host.setStorageSync({ key, value });
-    else LocalStorage.setItem(key, value);
+  /** From now on nothing is written: another page has the record and is ahead of this one. */
+  static stopSaving(): void {
+    TotalType.stopped = true;
+  }
+
+  static get saving(): boolean {
+    return !TotalType.stopped;
+  }
+
+  private static readStored(): string | null | typeof READ_FAILED {
+    return TotalType.readStoredKey(TotalType.SAVE_KEY);
+  }
+
+  private static readStoredKey(key: string): string | null | typeof READ_FAILED {
+    try {
+      return TotalType.store.read(key);
+    } catch (e) {
+      Log.error(`TotalType: reading "${key}" failed`, e);
+      return READ_FAILED;
+    }
   }
 
   static get(key: string): any {
@@ -243,5 +368,8 @@ export class TotalType {
     TotalType.total_type = null;
     TotalType.loading = false;
     TotalType.waiting = [];
+    TotalType.storedUnkept = false;
+    TotalType.stopped = false;
+    TotalType.store = hostStore;
   }
 }

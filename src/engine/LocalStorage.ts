@@ -60,6 +60,16 @@ export class LocalStorage {
     }
   }
 
+  /** Like `getItem`, but a failed read throws instead of passing for "absent". */
+  static readItem(key: string): string | null {
+    return store().getItem(key);
+  }
+
+  /** Like `setItem`, but a failed write (quota, privacy mode) throws. */
+  static writeItem(key: string, value: string): void {
+    store().setItem(key, String(value));
+  }
+
   static removeItem(key: string): void {
     try {
       store().removeItem(key);

@@ -20,6 +20,8 @@ export interface EngineDoubles {
     getItem(k: string): string | null;
     setItem(k: string, v: string): void;
     removeItem(k: string): void;
+    readItem(k: string): string | null;
+    writeItem(k: string, v: string): void;
   };
   SoundManager: {
     muted: boolean;
@@ -87,6 +89,8 @@ export function makeDoubles(real: Record<string, any>): EngineDoubles {
     getItem: (k) => LocalStorage.store.get(k) ?? null,
     setItem: (k, v) => void LocalStorage.store.set(k, String(v)),
     removeItem: (k) => void LocalStorage.store.delete(k),
+    readItem: (k) => LocalStorage.getItem(k),
+    writeItem: (k, v) => LocalStorage.setItem(k, v),
   };
   const SoundManager: EngineDoubles["SoundManager"] = {
     muted: false,

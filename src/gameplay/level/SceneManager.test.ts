@@ -65,6 +65,13 @@ describe("SceneManager look-ups", () => {
     expect([s.cost, s.value]).toEqual([cost, factor]);
   });
 
+  it.each([-2, 0, Number.NaN, 2.5])("upgrade level %d falls back onto a real row", (level) => {
+    const p = SceneManager.getPowTemp(level);
+    const s = SceneManager.getSpeedTemp(level);
+    expect(p.level).toBe(level === 2.5 ? 2 : 1);
+    expect(s.cost).toBeGreaterThan(0);
+  });
+
   it("the fire-rate text reads as a number: level 2 fires every ~467.3 ms, level 1 every 500", () => {
     expect(500 / SceneManager.getSpeedTemp(2).value).toBeCloseTo(467.29, 2);
     expect(500 / SceneManager.getSpeedTemp(1).value).toBe(500);

@@ -61,13 +61,17 @@ export class SceneManager {
   }
 
   static getPowTemp(level: number): PowTemp {
-    const list = SceneManager.pow_list;
-    return list[Math.min(level, list.length - 1)]!;
+    return SceneManager.upgradeRow(SceneManager.pow_list, level);
   }
 
   static getSpeedTemp(level: number): SpeedTemp {
-    const list = SceneManager.speed_list;
-    return list[Math.min(level, list.length - 1)]!;
+    return SceneManager.upgradeRow(SceneManager.speed_list, level);
+  }
+
+  /** Levels past the table take its last row; a level below 1 (or not a number) takes row 1, never the sentinel. */
+  private static upgradeRow<T>(list: T[], level: number): T {
+    const i = Number.isFinite(level) ? Math.floor(level) : 1;
+    return list[Math.max(1, Math.min(i, list.length - 1))]!;
   }
 
   static getEnemyTemp(kind: number): EnemyTemp {
