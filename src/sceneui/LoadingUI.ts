@@ -4,11 +4,14 @@ import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { Log, stage, timer, type UILabel, type UINode, UIScene } from "../engine";
 import { SceneManager } from "../gameplay/level/SceneManager";
+import { BaseCH } from "../platform/BaseCH";
 import { CM } from "../platform/CM";
+import { PageLeave } from "../platform/PageLeave";
 import { TeskCtr } from "../platform/TeskCtr";
 import { GoldBanenr } from "./banners/GoldBanenr";
 import { KeyBanenr } from "./banners/KeyBanenr";
 import { CompositionRoot } from "./CompositionRoot";
+import { settleFlyingCoins } from "./coins/goldAnim";
 import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
 
@@ -64,6 +67,11 @@ export class LoadingUI extends UIScene {
     new GameManager();
     CompositionRoot.wire();
     TeskCtr.initSDK();
+    // the leave save runs inside the page's own hide event: coins in the air are paid first
+    PageLeave.install(() => {
+      settleFlyingCoins();
+      BaseCH.hidden();
+    });
 
     if (this.progress_panel) this.progress_panel.width = BAR_START;
     timer.loop(1, this, this.tick);

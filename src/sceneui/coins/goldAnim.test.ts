@@ -14,7 +14,7 @@ import { TotalTypeManager } from "../../data/TotalTypeManager";
 import { Engine, timer } from "../../engine";
 import { CM } from "../../platform/CM";
 import { GoldBanenr } from "../banners/GoldBanenr";
-import { COIN_SOUND, goldAnim } from "./goldAnim";
+import { COIN_SOUND, goldAnim, settleFlyingCoins } from "./goldAnim";
 
 let gold = 0;
 let labels: number[];
@@ -126,5 +126,22 @@ describe("coin reward", () => {
     b.complete();
     expect(gold).toBe(10 + 5 + 40);
     expect(saves).toBe(2);
+  });
+});
+
+describe("coins in the air when the page is left", () => {
+  it("are paid at once, counted once, and the label keeps climbing from where it was", () => {
+    gold = 100;
+    goldAnim(10, 2);
+    const run = shower.runs.at(-1)!;
+    run.progress(5);
+    settleFlyingCoins();
+    expect(gold).toBe(120);
+    settleFlyingCoins();
+    run.progress(6);
+    expect(labels.at(-1)).toBe(100 + 6);
+    run.complete();
+    expect(gold).toBe(120);
+    expect(saves).toBe(1);
   });
 });
