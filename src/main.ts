@@ -4,6 +4,7 @@ import { PLATFORM, platformCode } from "./config";
 import { installHostStandIn } from "./hosts/pageHost";
 import { installShell } from "./hosts/shell";
 import { CM } from "./platform/CM";
+import { TabGuard } from "./platform/TabGuard";
 import { GameConfig } from "./sceneui/GameConfig";
 import { Main } from "./sceneui/Main";
 
@@ -17,5 +18,7 @@ if (params.get("host") !== "none") {
   installShell();
 }
 
+// a page opened later takes the record over; this one then stops saving
+TabGuard.start();
 GameConfig.init();
 new Main({ canvas: document.getElementById("game") as HTMLCanvasElement });

@@ -10,6 +10,7 @@ export * from "./Loader";
 export * from "./LocalStorage";
 export * from "./Log";
 export * from "./Node3D";
+export * from "./PageNotice";
 export * from "./ParticleEmitter";
 export * from "./Particles";
 export * from "./PlatformClass";
