@@ -21,22 +21,18 @@ export class OppoCH extends BaseCH {
     if (!this.ch || !SwitchManager.game_banner) return;
     if (!this.bannerAd) {
       this.bannerAd = this.call("createBannerAd", { adUnitId: this.bannerId[0] }) ?? null;
-      this.bannerAd?.onError?.((e: unknown) => Log.warn("banner error", e));
+      this.adCall(this.bannerAd, "onError", (e: unknown) => Log.warn("banner error", e));
     }
-    try {
-      this.bannerAd?.show();
-    } catch (e) {
-      Log.warn("banner show failed", e);
-    }
+    this.adCall(this.bannerAd, "show");
   }
 
   override showInterstitialAd(): void {
     if (!this.ch || !this.interstitialDue()) return;
     const ad = this.call("createInterstitialAd", { adUnitId: this.insertId });
     if (!ad) return;
-    ad.onError?.((e: unknown) => Log.warn("interstitial error", e));
+    this.adCall(ad, "onError", (e: unknown) => Log.warn("interstitial error", e));
+    const p = this.adCall(ad, "show");
     try {
-      const p = ad.show();
       if (p && typeof p.catch === "function") p.catch((e: unknown) => Log.warn("interstitial show failed", e));
     } catch (e) {
       Log.warn("interstitial show failed", e);

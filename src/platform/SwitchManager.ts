@@ -50,11 +50,14 @@ export class SwitchManager {
 
   /** The operations service's cross-promotion list; the composition root points this at it. */
   static sideBoxList: () => unknown = () => null;
+  static readonly MAX_SWITCH_ROWS = 256;
 
   static initData(list: unknown): void {
-    if (!list || typeof (list as { length?: unknown }).length !== "number") return;
-    const items = list as ArrayLike<SwitchItem>;
-    for (let i = 0; i < items.length; i++) {
+    // a real list only, and a bounded walk: the list comes from the network
+    if (!Array.isArray(list)) return;
+    const items = list as SwitchItem[];
+    const n = Math.min(items.length, SwitchManager.MAX_SWITCH_ROWS);
+    for (let i = 0; i < n; i++) {
       const item = items[i];
       if (item && typeof item === "object") SwitchManager.setValue(item, item.eventId);
     }

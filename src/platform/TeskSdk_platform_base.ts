@@ -11,20 +11,91 @@ export type RequestState = (status: number, done: boolean, text: string) => void
 /** Posts `body` as JSON to `url` and reports every state change. */
 export type Transport = (url: string, body: string, onState: RequestState) => void;
 
-/** The browser's request object, watched on every state change after it is opened. */
+export const RequestLimits = {
+  /** A longer answer is dropped unread: the start-up answer is a few switch rows. */
+  maxChars: 256 * 1024,
+  /** The host manifest's network time-out. */
+  timeoutMs: 10000,
+};
+/** At most this many rows of a remote list are taken. */
+export const MAX_REMOTE_ROWS = 256;
+
+/**
+ * The browser's request object, watched on every state change after it is opened. A request that ends
+ * anywhere but at its own URL (a redirect), runs past the time-out or grows past the size cap ends as failed.
+ */
 export const xhrTransport: Transport = (url, body, onState) => {
   const xhr = new XMLHttpRequest();
+  let over = false;
+  const fail = (why: string) => {
+    if (over) return;
+    over = true;
+    Log.warn(`[TeskSdk] request dropped: ${why}`);
+    onState(0, true, "");
+  };
   xhr.open("POST", url, true);
+  xhr.timeout = RequestLimits.timeoutMs;
   xhr.setRequestHeader("content-type", "application/json");
-  xhr.onreadystatechange = () => onState(xhr.status, xhr.readyState === 4, xhr.responseText ?? "");
+  xhr.ontimeout = () => fail("no answer in time");
+  xhr.onprogress = (e) => {
+    if (e.loaded > RequestLimits.maxChars) {
+      fail("answer too long");
+      xhr.abort();
+    }
+  };
+  xhr.onreadystatechange = () => {
+    if (over) return;
+    const done = xhr.readyState === 4;
+    if (done && xhr.status !== 0 && xhr.responseURL && xhr.responseURL !== new URL(url, location.href).href) {
+      fail(`redirected to ${xhr.responseURL}`);
+      return;
+    }
+    if (done) over = true;
+    onState(xhr.status, done, done ? (xhr.responseText ?? "") : "");
+  };
   xhr.send(body);
 };
 
-/** Where no request object exists (Node: tools and tests): one completed state per request. */
+/** The answer's text, read no further than the size cap; null past it. */
+async function cappedText(r: Response): Promise<string | null> {
+  if (!r.body) return "";
+  const reader = r.body.getReader();
+  const decoder = new TextDecoder();
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+    if (text.length > RequestLimits.maxChars) {
+      await reader.cancel();
+      return null;
+    }
+  }
+}
+
+/**
+ * Where no request object exists (Node: tools and tests): one completed state per request. Redirects are
+ * refused, and the time-out and size cap hold as in the browser.
+ */
 export const fetchTransport: Transport = (url, body, onState) => {
-  fetch(url, { method: "POST", headers: { "content-type": "application/json" }, body }).then(
-    async (r) => onState(r.status, true, await r.text()),
-    () => onState(0, true, ""),
+  fetch(url, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body,
+    redirect: "error",
+    signal: AbortSignal.timeout(RequestLimits.timeoutMs),
+  }).then(
+    async (r) => {
+      const text = await cappedText(r).catch(() => null);
+      if (text === null) {
+        Log.warn("[TeskSdk] request dropped: answer too long or cut off");
+        onState(0, true, "");
+      } else onState(r.status, true, text);
+    },
+    (e) => {
+      Log.warn("[TeskSdk] request failed", String(e));
+      onState(0, true, "");
+    },
   );
 };
 
@@ -35,6 +106,12 @@ export const KEY_SWITCH = "server_init_switch";
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** A remote list as a real list of at most `MAX_REMOTE_ROWS` rows, or the fallback. */
+function remoteList(v: unknown, fallback: unknown): unknown {
+  if (!Array.isArray(v)) return fallback;
+  return v.length > MAX_REMOTE_ROWS ? v.slice(0, MAX_REMOTE_ROWS) : v;
 }
 
 /** Wire format, answer storage and named callbacks of the operations-service client. */
@@ -94,12 +171,20 @@ export class TeskSdk_platform_base {
     const body = JSON.stringify(this.build_data(action, data));
     const send =
       TeskSdk_platform_base.transport ?? (typeof XMLHttpRequest !== "undefined" ? xhrTransport : fetchTransport);
+    let answered = false;
     send(this.api_url, body, (status, done, text) => {
+      if (answered) return;
       if (status !== 200) {
         fail();
         return;
       }
       if (!done) return;
+      // one answer per request, however often the transport reports the end
+      answered = true;
+      if (typeof text !== "string" || text.length > RequestLimits.maxChars) {
+        Log.warn("[TeskSdk] answer too long; dropped", action);
+        return;
+      }
       let answer: unknown;
       try {
         answer = JSON.parse(text);
@@ -155,11 +240,13 @@ export class TeskSdk_platform_base {
     return {};
   }
 
+  /** Keeps only fields of the expected form: a token text, lists of bounded length, a switch record. */
   init_server_data(data: Record<string, unknown>): void {
-    this.Storage.set(KEY_TOKEN, data.token ?? "");
-    this.Storage.set(KEY_CUSTOMISE, data.customise ?? "");
-    this.Storage.set(KEY_SLIDE, data.slide ?? "");
-    this.Storage.set(KEY_SWITCH, data.switch ?? "");
+    const token = typeof data.token === "string" && data.token.length <= 1024 ? data.token : "";
+    this.Storage.set(KEY_TOKEN, token);
+    this.Storage.set(KEY_CUSTOMISE, remoteList(data.customise, ""));
+    this.Storage.set(KEY_SLIDE, remoteList(data.slide, ""));
+    this.Storage.set(KEY_SWITCH, isRecord(data.switch) ? data.switch : "");
   }
 
   get_token(): string {
