@@ -98,6 +98,25 @@ describe("rewarded video answers", () => {
   });
 });
 
+describe("rewarded video answers that misbehave", () => {
+  const DONE = '{"value":"onVideoCompletion"}';
+  it.each([
+    ["answered twice", [DONE, DONE], 0, [true]],
+    ["completed, then skipped", [DONE, '{"value":"onVideoSkip"}'], 0, [true]],
+    ["never answered", [], AppCtr.VIDEO_WAIT_MS, [false]],
+    ["answered after the wait ran out", [DONE], AppCtr.VIDEO_WAIT_MS + 100, [false]],
+  ])("%s: the callback runs once, with %j", (_what, answers, waitMs, got) => {
+    vi.spyOn(Log, "warn").mockImplementation(() => {});
+    Engine.reset();
+    const seen: boolean[] = [];
+    AppCtr.showRewardVideoAd(null, (ok) => seen.push(ok));
+    if (waitMs > 0) Engine.step(Math.ceil(waitMs / 100), 100);
+    for (const a of answers) shell.sent[0].answer!(a);
+    Engine.step(Math.ceil(AppCtr.VIDEO_WAIT_MS / 100) + 10, 100);
+    expect(seen).toEqual(got);
+  });
+});
+
 describe("pop-up interstitial cool-down", () => {
   it.each([
     // [pair, gaps after the first try in ms, expected passes]

@@ -1,4 +1,4 @@
-import { Engine } from "../engine";
+import { Engine, Log, timer } from "../engine";
 import { BaseAppSDK } from "./BaseAppSDK";
 import { SwitchManager } from "./SwitchManager";
 
@@ -27,11 +27,31 @@ export class AppCtr {
     BaseAppSDK.getBridge()?.call("fetchFullVideoAd");
   }
 
-  /** The rewarded video: `callback` gets true only when the shell says it was watched to the end. */
+  /** How long a rewarded video may keep the game waiting; then it counts as not watched. */
+  static VIDEO_WAIT_MS = 60000;
+
+  /**
+   * The rewarded video: `callback` gets true only when the shell says it was watched to the end. It runs
+   * once: a second answer pays nothing, and a shell that never answers counts as not watched after
+   * `VIDEO_WAIT_MS`.
+   */
   static showRewardVideoAd<T>(context: T, callback?: (this: T, completed: boolean) => void): void {
     if (!BaseAppSDK.getBridge()) return;
+    const owner = {};
+    let settled = false;
+    const settle = (completed: boolean) => {
+      if (settled) return;
+      settled = true;
+      timer.clearAll(owner);
+      callback?.call(context, completed);
+    };
+    timer.once(AppCtr.VIDEO_WAIT_MS, owner, () => {
+      Log.warn("AppCtr: no answer to the rewarded video in time; counted as not watched");
+      settle(false);
+    });
     BaseAppSDK.callWithBack("fetchRewardVideoAd", undefined, context, (answer) => {
-      callback?.call(context, answer?.value === "onVideoCompletion");
+      if (settled) Log.warn("AppCtr: a further answer to the rewarded video ignored", answer?.value);
+      settle(answer?.value === "onVideoCompletion");
     });
   }
 

@@ -225,14 +225,18 @@ export class TeskSdk_platform_base {
 
   onShow(callback: (data: Record<string, unknown>) => void): void {
     const host = this.PlatformObj;
-    if (!host || typeof host.onShow !== "function") return;
-    host.onShow((options: ShowOptions) => {
-      const launch = this.getOnShowData(options);
-      if (!launch) return;
-      this.start({ launch });
-      callback(launch);
-      this.run_callback("on_show", launch);
-    });
+    try {
+      if (!host || typeof host.onShow !== "function") return;
+      host.onShow((options: ShowOptions) => {
+        const launch = this.getOnShowData(options);
+        if (!launch) return;
+        this.start({ launch });
+        callback(launch);
+        this.run_callback("on_show", launch);
+      });
+    } catch (e) {
+      Log.warn("[TeskSdk] host onShow failed", e);
+    }
   }
 
   /** The variant's show data, or null when this event sends nothing. */
