@@ -42,10 +42,12 @@ export class LoaderManeger {
     this.sub_pakage_enable = !(code === CM.CH_ZJ || code === CM.CH_OPPO || code === CM.CH_VIVO);
   }
 
-  creatByJson(handler?: () => void): void {
+  /** `handler` learns whether both tables are in (the resource table and the level tables). */
+  creatByJson(handler?: (ok: boolean) => void): void {
     const core = LoaderManeger.LOADER_CORE_JSON_RES;
     Loader.load([core, LoaderManeger.DRAMA_CORE_JSON_RES], () => {
       const json = Loader.getRes(core) as Row | null;
+      const drama = Loader.getRes(LoaderManeger.DRAMA_CORE_JSON_RES) as unknown;
       if (json && Array.isArray(json.res_list)) {
         this.base_url = String(json.base_url ?? "");
         this.latest_version = Number(json.latest_version ?? 0);
@@ -53,7 +55,9 @@ export class LoaderManeger {
       } else {
         Log.error(`LoaderManeger: ${core} did not load; keeping ${this.res_arr.length} rows`);
       }
-      handler?.();
+      const ok = this.res_arr.length > 0 && typeof drama === "object" && drama !== null;
+      if (!ok) Log.error("LoaderManeger: the level tables or the resource table are missing");
+      handler?.(ok);
     });
   }
 

@@ -54,3 +54,57 @@ describe("Loader over fetch", () => {
     expect(Loader.getRes("res/sound/hit.ogg")).toEqual({ kind: "sound", url: "res/sound/hit.ogg" });
   });
 });
+
+describe("Loader over fetch that fails", () => {
+  let answers: Array<() => Promise<Response>>;
+  let calls: number;
+  beforeEach(() => {
+    Engine.reset();
+    Loader.readMode = "fetch";
+    calls = 0;
+    vi.useFakeTimers();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.stubGlobal("fetch", (_url: string, init?: { signal?: AbortSignal }) => {
+      const next = answers[Math.min(calls++, answers.length - 1)]!;
+      return new Promise<Response>((resolve, reject) => {
+        init?.signal?.addEventListener("abort", () => reject(new Error("aborted")));
+        next().then(resolve, reject);
+      });
+    });
+  });
+  afterEach(() => {
+    Loader.readMode = "fs";
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const never = () => new Promise<Response>(() => {});
+  const ok = () => Promise.resolve(new Response('{"a":1}', { status: 200 }));
+  const status = (n: number) => () => Promise.resolve(new Response("x", { status: n }));
+  const netErr = () => Promise.reject(new TypeError("Failed to fetch"));
+  const garbage = () => Promise.resolve(new Response("\u0000\u00ff{{", { status: 200 }));
+
+  it.each([
+    // answers in order, completes ok, fetches made
+    ["never answering, every try", [never], false, Loader.TRIES],
+    ["never answering, then an answer", [never, ok], true, 2],
+    ["a network error, then an answer", [netErr, ok], true, 2],
+    ["server errors every try", [status(503)], false, Loader.TRIES],
+    ["not found: a definite answer", [status(404)], false, 1],
+    ["garbage bytes: a definite answer", [garbage], false, 1],
+  ])("%s: completes %s after %i fetches", async (_what, list, wantOk, fetches) => {
+    answers = list;
+    let done: boolean | null = null;
+    Loader.load("res/a.json", (r) => {
+      done = r;
+    });
+    for (let i = 0; i < 40 && done === null; i++) {
+      await vi.advanceTimersByTimeAsync(Loader.TIMEOUT_MS / 2);
+      Engine.step(1);
+    }
+    expect(done).toBe(wantOk);
+    expect(calls).toBe(fetches);
+    expect(Loader.getRes("res/a.json") !== null).toBe(wantOk);
+  });
+});

@@ -153,20 +153,70 @@ function fullUrl(url: string): string {
   return /^([a-z][a-z0-9+.-]*:|\/\/)/i.test(url) ? url : baseUrl + url;
 }
 
-async function loadBrowser(url: string): Promise<unknown> {
+/** Rejects when `p` has not settled within `ms`; `abort` stops the work behind it. */
+function withTimeout<T>(p: Promise<T>, ms: number, abort?: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const id = setTimeout(() => {
+      abort?.();
+      reject(new Error(`no answer within ${ms} ms`));
+    }, ms);
+    p.then(
+      (v) => {
+        clearTimeout(id);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(id);
+        reject(e);
+      },
+    );
+  });
+}
+
+async function loadOnce(url: string): Promise<unknown> {
   const ext = extOf(url);
   const src = fullUrl(url);
-  if (SOUND_EXT.has(ext)) return { kind: "sound", url } satisfies SoundRes;
   if (IMAGE_EXT.has(ext)) {
-    const t = await new TextureLoader().loadAsync(src);
+    const t = await withTimeout(new TextureLoader().loadAsync(src), Loader.TIMEOUT_MS);
     t.colorSpace = SRGBColorSpace;
     t.userData.url = url;
     return t;
   }
-  const res = await fetch(src);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  const text = await res.text();
-  return TEXT_EXT.has(ext) ? parse(url, ext, text) : text;
+  const ctl = typeof AbortController === "undefined" ? null : new AbortController();
+  const text = await withTimeout(
+    fetch(src, ctl ? { signal: ctl.signal } : undefined).then((res) => {
+      if (!res.ok) {
+        const transient = res.status >= 500 || res.status === 408 || res.status === 429;
+        throw Object.assign(new Error(`HTTP ${res.status}`), { final: !transient });
+      }
+      return res.text();
+    }),
+    Loader.TIMEOUT_MS,
+    () => ctl?.abort(),
+  );
+  try {
+    return TEXT_EXT.has(ext) ? parse(url, ext, text) : text;
+  } catch (e) {
+    // the server did answer: its content will not read better a second time
+    throw Object.assign(e instanceof Error ? e : new Error(String(e)), { final: true });
+  }
+}
+
+/**
+ * Every try has a time-out; a try that failed on the way (no answer, network error, server error) is made
+ * again. A definite answer (not found, unreadable content) is not.
+ */
+async function loadBrowser(url: string): Promise<unknown> {
+  if (SOUND_EXT.has(extOf(url))) return { kind: "sound", url } satisfies SoundRes;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await loadOnce(url);
+    } catch (e) {
+      if (attempt >= Loader.TRIES || (e as { final?: boolean })?.final) throw e;
+      Log.warn(`Loader: ${url} failed (try ${attempt} of ${Loader.TRIES}):`, String((e as Error)?.message ?? e));
+      await new Promise((r) => setTimeout(r, Loader.RETRY_MS * attempt));
+    }
+  }
 }
 
 /**
@@ -174,6 +224,10 @@ async function loadBrowser(url: string): Promise<unknown> {
  * Under Node files come from `public/` with fs; in a browser they are fetched relative to the page.
  */
 export class Loader {
+  /** Browser: tries per file, the time-out of one try, and the pause before the next (times the try's number). */
+  static TRIES = 3;
+  static TIMEOUT_MS = 10000;
+  static RETRY_MS = 300;
   /** Node: the web root the loader reads from. */
   static basePath = defaultBasePath();
   /** How files are read: fs from `basePath` under Node, fetch in a browser. */

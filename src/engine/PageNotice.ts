@@ -42,6 +42,23 @@ export class PageNotice {
     doc.body.appendChild(box);
   }
 
+  /** A short line at the middle of the page that goes away by itself. */
+  static toast(message: string, ms = 2000, doc: Document | undefined = globalThis.document): void {
+    if (!doc?.body) return;
+    const el = doc.createElement("div");
+    el.className = "page-toast";
+    el.setAttribute("role", "status");
+    el.textContent = message;
+    el.setAttribute(
+      "style",
+      "position:fixed;left:50%;top:45%;transform:translate(-50%,-50%);z-index:45;max-width:80vw;padding:12px 22px;" +
+        "border-radius:12px;background:rgba(0,0,0,.78);color:#fff;font:bold 18px sans-serif;text-align:center;" +
+        "pointer-events:none",
+    );
+    doc.body.appendChild(el);
+    setTimeout(() => el.remove(), ms);
+  }
+
   static hide(doc: Document | undefined = globalThis.document): void {
     doc?.getElementById(ID)?.remove();
   }

@@ -47,3 +47,15 @@ describe("SoundManager headless", () => {
     expect(SoundManager.muted).toBe(false);
   });
 });
+
+describe("SoundManager history over long play", () => {
+  it("keeps only the latest plays", () => {
+    Engine.reset();
+    const n = SoundManager.HISTORY_LIMIT * 4 + 3;
+    for (let i = 0; i < n; i++) SoundManager.playSound(`res/home/sounds/s${i}.ogg`);
+    SoundManager.playMusic("res/home/sounds/bg.ogg");
+    expect(SoundManager.history).toHaveLength(SoundManager.HISTORY_LIMIT);
+    expect(SoundManager.history.at(-1)).toMatchObject({ kind: "music", url: "res/home/sounds/bg.ogg" });
+    expect(SoundManager.history.at(-2)).toMatchObject({ url: `res/home/sounds/s${n - 1}.ogg` });
+  });
+});

@@ -31,7 +31,15 @@ function howlFor(url: string): Howl {
 
 /** Sounds by URL with a repeat count, one music track at a time, one mute for both. */
 export class SoundManager {
+  /** The latest plays, oldest first (tests and probes read it); no more than `HISTORY_LIMIT`, so long play stays flat. */
   static readonly history: SoundRecord[] = [];
+  static readonly HISTORY_LIMIT = 256;
+
+  private static remember(r: SoundRecord): void {
+    const h = SoundManager.history;
+    h.push(r);
+    if (h.length > SoundManager.HISTORY_LIMIT) h.shift();
+  }
 
   static get muted(): boolean {
     return muted;
@@ -52,7 +60,7 @@ export class SoundManager {
     url = String(url ?? "").trim();
     if (!url) return;
     loops = Math.max(0, Math.floor(loops));
-    SoundManager.history.push({ kind: "sound", url, loops, muted });
+    SoundManager.remember({ kind: "sound", url, loops, muted });
     if (Engine.headless) {
       if (loops > 0 && complete) Engine.post(complete);
       return;
@@ -81,7 +89,7 @@ export class SoundManager {
     if (!url) return;
     SoundManager.stopMusic();
     loops = Math.max(0, Math.floor(loops));
-    SoundManager.history.push({ kind: "music", url, loops, muted });
+    SoundManager.remember({ kind: "music", url, loops, muted });
     if (Engine.headless) {
       music = { url, howl: null, id: 0 };
       return;

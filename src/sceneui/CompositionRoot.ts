@@ -25,6 +25,7 @@ export class CompositionRoot {
   static wire(): void {
     // Which full screen puts the game in which phase; the game manager cannot import the screens.
     GameManager.homeScene = HomeUI.SCENE_NAME;
+    GameManager.runGameScene = RunGameV2.SCENE_NAME;
     GameManager.phases = new Map([
       [HomeUI.SCENE_NAME, FSMStateHome.instance],
       [RunGameV2.SCENE_NAME, FSMStateGaming.instance],

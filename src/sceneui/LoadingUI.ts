@@ -60,13 +60,14 @@ export class LoadingUI extends UIScene {
 
     this.fitShape();
 
-    new CM(CM.buildCode);
+    // a host that misbehaves may cost its features, never the start
+    LoadingUI.guarded("channel adapter", () => new CM(CM.buildCode));
     new GoldBanenr();
     new KeyBanenr();
     new LoaderManeger();
     new GameManager();
     CompositionRoot.wire();
-    TeskCtr.initSDK();
+    LoadingUI.guarded("operations service", () => TeskCtr.initSDK());
     // the leave save runs inside the page's own hide event: coins in the air are paid first
     PageLeave.install(() => {
       settleFlyingCoins();
@@ -77,6 +78,10 @@ export class LoadingUI extends UIScene {
     timer.loop(1, this, this.tick);
 
     TotalType.load(() => {
+      if (TotalType.total_type === null) {
+        this.failed("the save template did not load");
+        return;
+      }
       if (TotalTypeManager.checkIsNewDay()) {
         TotalTypeManager.addTicket();
         TotalTypeManager.setFreeGoldNum(0);
@@ -84,7 +89,11 @@ export class LoadingUI extends UIScene {
       if (TotalTypeManager.getPowLevel() < 1) TotalTypeManager.addPowLevel();
       if (TotalTypeManager.getSpeedLevel() < 1) TotalTypeManager.addSpeedLevel();
       const loader = LoaderManeger.instance!;
-      loader.creatByJson(() => {
+      loader.creatByJson((ok) => {
+        if (ok === false) {
+          this.failed("the resource or level tables did not load");
+          return;
+        }
         SceneManager.init();
         loader.loadSubPack(LoaderManeger.SUB_ID_HOME, () => {
           // always level 1, whatever the saved level: the home screen loads its own level later
@@ -96,6 +105,21 @@ export class LoadingUI extends UIScene {
         });
       });
     });
+  }
+
+  private static guarded(what: string, make: () => void): void {
+    try {
+      make();
+    } catch (e) {
+      Log.error(`LoadingUI: ${what} could not start`, e);
+    }
+  }
+
+  /** A start-up file that still fails after its retries: the bar stops and the page offers to start again. */
+  private failed(why: string): void {
+    timer.clearAll(this);
+    Log.error(`LoadingUI: ${why}`);
+    GameManager.startUpFailed();
   }
 
   private tick(): void {

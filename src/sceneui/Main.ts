@@ -1,5 +1,6 @@
 import { CHData } from "../data/CHData";
-import { Engine, UIScene } from "../engine";
+import { Engine, Log, UIScene } from "../engine";
+import { GameManager } from "./flow/GameManager";
 import { GameConfig } from "./GameConfig";
 
 /** Starts the engine on the design stage and opens the start scene. */
@@ -8,6 +9,11 @@ export class Main {
     Engine.init({ ...opts, designWidth: GameConfig.width, designHeight: GameConfig.height });
     CHData.readClientSize();
     Engine.start();
-    UIScene.open(GameConfig.startScene, true);
+    // without its first screen the game cannot draw even an error: the page does
+    UIScene.open(GameConfig.startScene, true, undefined, (scene) => {
+      if (scene) return;
+      Log.error(`Main: start screen ${GameConfig.startScene} could not open`);
+      GameManager.startUpFailed();
+    });
   }
 }

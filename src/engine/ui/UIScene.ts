@@ -36,6 +36,9 @@ function root(): Container {
   return screensRoot;
 }
 
+/** Why a screen did not load: its file is missing or unreadable, its class is not registered, or building it failed. */
+export type SceneLoadFault = "missing" | "unregistered" | "broken";
+
 /**
  * Base of every screen. The tree is built from the scene file before the subclass constructor body runs.
  * Hooks: onAwake (once, after the build), onEnable (when it enters the stage), onOpened(param),
@@ -125,19 +128,19 @@ export class UIScene extends UINode {
    * Loads a screen file, the prefabs and images it names, and makes the class registered under its
    * runtime key. Completes with null (and never opens) when the file is missing or the key unknown.
    */
-  static load(sceneId: string, complete: (scene: UIScene | null) => void): void {
+  static load(sceneId: string, complete: (scene: UIScene | null, why?: SceneLoadFault) => void): void {
     const url = sceneFileOf(sceneId);
     Loader.load(url, () => {
       const json = Loader.getRes<UISceneJson>(url);
       if (!json || typeof json !== "object") {
         Log.warn(`UI: scene ${url} could not be loaded`);
-        complete(null);
+        complete(null, "missing");
         return;
       }
       const Cls = json.runtime ? ClassRegistry.get(json.runtime) : null;
       if (!Cls) {
         Log.warn(`UI: scene ${url} names runtime "${json.runtime}", which is not registered`);
-        complete(null);
+        complete(null, "unregistered");
         return;
       }
       UIPrefab.preload([json], () => {
@@ -156,7 +159,7 @@ export class UIScene extends UINode {
           scene.sceneId = sceneId;
           scene.onAwake();
         }
-        complete(scene);
+        complete(scene, scene ? undefined : "broken");
       });
     });
   }

@@ -22,18 +22,31 @@ export class UserMaker {
   /** The composition root puts the level controller here when it is made, so a trial reaches every soldier built after. */
   static trial: TrialItems | null = null;
 
-  static createByUnity(scene: Object3D, world: World, position: Vector3, complete: (soldier: Object3D) => void): void {
+  /** `missing` runs when the soldier cannot be made (its files did not load). */
+  static createByUnity(
+    scene: Object3D,
+    world: World,
+    position: Vector3,
+    complete: (soldier: Object3D) => void,
+    missing?: () => void,
+  ): void {
     const lm = LoaderManeger.instance;
     const gunId = UserMaker.trial?.tryWeaponSkinId || TotalTypeManager.getGunSkin();
     const gunRid = Number(ItemBox.getItemByID(gunId)?.ml ?? 0);
     const soldierUrl = lm?.getCompleteResByID(ResId.SOLDIER) ?? null;
     const gunUrl = gunRid ? (lm?.getCompleteResByID(gunRid) ?? null) : null;
-    if (!soldierUrl) return;
+    if (!soldierUrl) {
+      missing?.();
+      return;
+    }
     Loader.load(gunUrl ? [soldierUrl, gunUrl] : [soldierUrl], () => {
       // A level torn down while loading gets no soldier.
       if (isDestroyed(scene)) return;
       const soldier = Loader.clone(soldierUrl);
-      if (!soldier) return;
+      if (!soldier) {
+        missing?.();
+        return;
+      }
       scene.add(soldier);
       soldier.name = "role";
       setPosition(soldier, position);

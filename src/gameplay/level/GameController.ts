@@ -8,11 +8,13 @@ import {
   addComponent,
   destroyNode,
   GpuResources,
+  getChildByName,
   getComponent,
   getPosition,
   getRotationEuler,
   isDestroyed,
   Loader,
+  Log,
   lookAtYaw,
   markStatic,
   Particles,
@@ -111,6 +113,11 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
   build_serial = 0;
   /** Set by the first `gameEnd` of a level; a later ending (a win after a loss) is ignored. */
   level_ended = false;
+  /** The last build could not finish (a file missing); `retryBuild` makes it again. */
+  build_failed = false;
+  /** The level's win is in the record already, before its screen opens. */
+  win_recorded = false;
+  private last_build: { drama: DramaTemp; callback: (() => void) | null } | null = null;
 
   constructor(m_GameCtrlINF: GameControllerHost | null) {
     this.m_GameCtrlINF = m_GameCtrlINF;
@@ -123,10 +130,17 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
     const alive = () => serial === this.build_serial;
     this.drama = drama;
     this.level_ended = false;
+    this.build_failed = false;
+    this.win_recorded = false;
+    this.last_build = { drama, callback };
     const lm = LoaderManeger.instance;
     if (!lm) return;
-    lm.creatByJson(() => {
+    lm.creatByJson((ok) => {
       if (!alive()) return;
+      if (ok === false) {
+        this.buildFailed("the level tables did not load");
+        return;
+      }
       SceneManager.init();
       this.initNumberMaterial();
       const pack = lm.getResTempByID(drama.res_id)?.pack_type ?? 0;
@@ -140,27 +154,54 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
           }
           this.scene3D_main = scene;
           this.camera_main = camera;
-          this.camera_script = getComponent(camera, cameraScript);
-          if (this.camera_script) this.camera_script.mGameController = this;
-          this.initEffect();
-          PhysicsWorld.initPhysicsEngine(this, {
-            BlockScript,
-            TableScript,
-            BulletScript,
-            EnemyScript,
-            UserScript,
-          });
-          this.initEnvironment(drama);
-          const map = MapCore.mapinit(scene, this.physicsWorld!, "map", this);
-          this.blocks_list = map.blocks_list;
-          this.tables_list = map.tables_list;
-          this.hp_end_line = map.hp_end_line;
-          this.hp_enemy_birth = map.hp_enemy_birth;
-          this.enemy_list = [];
-          this.addUser(callback);
+          if (!getChildByName(scene, "map")) {
+            this.buildFailed(`map ${drama.res_id} did not load`);
+            return;
+          }
+          try {
+            this.buildWorld(drama, scene, camera, callback);
+          } catch (e) {
+            Log.error("GameController: building the level failed", e);
+            this.buildFailed("the level could not be built");
+          }
         });
       });
     });
+  }
+
+  private buildWorld(drama: DramaTemp, scene: Scene3D, camera: PerspectiveCamera, callback: (() => void) | null): void {
+    this.camera_script = getComponent(camera, cameraScript);
+    if (this.camera_script) this.camera_script.mGameController = this;
+    this.initEffect();
+    PhysicsWorld.initPhysicsEngine(this, {
+      BlockScript,
+      TableScript,
+      BulletScript,
+      EnemyScript,
+      UserScript,
+    });
+    this.initEnvironment(drama);
+    const map = MapCore.mapinit(scene, this.physicsWorld!, "map", this);
+    this.blocks_list = map.blocks_list;
+    this.tables_list = map.tables_list;
+    this.hp_end_line = map.hp_end_line;
+    this.hp_enemy_birth = map.hp_enemy_birth;
+    this.enemy_list = [];
+    this.addUser(callback);
+  }
+
+  /** Tears down what a failed build made and tells the host; the home screen stays usable. */
+  private buildFailed(why: string): void {
+    Log.error(`GameController: level ${this.drama?.drama_id ?? "?"} not built: ${why}`);
+    this.resetAll();
+    this.build_failed = true;
+    this.m_GameCtrlINF?.levelBuildFailed?.();
+  }
+
+  /** Builds the last level asked for once more (after a failed build). */
+  retryBuild(): void {
+    const b = this.last_build;
+    if (b) this.loadNewLevel(b.drama, b.callback);
   }
 
   initEffect(): void {
@@ -237,22 +278,30 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
     const world = this.physicsWorld;
     if (!scene || !world) return;
     const serial = this.build_serial;
-    UserMaker.createByUnity(scene, world, GameController.LEADER_BIRTH.clone(), (node) => {
-      if (serial !== this.build_serial || world !== this.physicsWorld) {
-        destroyNode(node);
-        return;
-      }
-      this.user = node;
-      this.setBlocksScript();
-      this.setTablesScript(node);
-      const us = addComponent(node, UserScript);
-      this.user_script = us;
-      us.initValue(this, world, this.camera_main, true, GameController.LEADER_HEALTH, this.hp_end_line);
-      us.setEnemyList(this.enemy_list);
-      this.camera_script?.setAimObjectAndRun(node);
-      this.prepareShaders(scene);
-      callback?.();
-    });
+    UserMaker.createByUnity(
+      scene,
+      world,
+      GameController.LEADER_BIRTH.clone(),
+      (node) => {
+        if (serial !== this.build_serial || world !== this.physicsWorld) {
+          destroyNode(node);
+          return;
+        }
+        this.user = node;
+        this.setBlocksScript();
+        this.setTablesScript(node);
+        const us = addComponent(node, UserScript);
+        this.user_script = us;
+        us.initValue(this, world, this.camera_main, true, GameController.LEADER_HEALTH, this.hp_end_line);
+        us.setEnemyList(this.enemy_list);
+        this.camera_script?.setAimObjectAndRun(node);
+        this.prepareShaders(scene);
+        callback?.();
+      },
+      () => {
+        if (serial === this.build_serial) this.buildFailed("the squad leader could not be made");
+      },
+    );
   }
 
   /** Compiles, while the level is still behind the home screen, what it will draw: no stall once it runs. */
@@ -336,6 +385,11 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
     if (this.joystick) {
       this.joystick.Destroy();
       this.joystick = null;
+    }
+    if (victory) {
+      // the win counts even if its screen then fails to open
+      TotalTypeManager.addGrade();
+      this.win_recorded = true;
     }
     const name = victory ? GameController.RESULT_VICTORY_SCENE : GameController.RESULT_FAIL_SCENE;
     this.m_GameCtrlINF?.openScene?.(name, true);

@@ -6,12 +6,17 @@ export interface GameControllerHost {
   UIUpdate?(): void;
   openScene?(scene_name: string, closeOther: boolean, param?: unknown): void;
   releaseAllTween?(): void;
+  /** The level could not be built; the controller has torn down what there was. */
+  levelBuildFailed?(): void;
 }
 
 /** What the home screen asks of the level controller: build a level behind it, tear it down. */
 export interface HomeLevelControl {
   loadNewLevel(drama: DramaTemp, callback?: (() => void) | null): void;
   resetAll(): void;
+  /** The last build could not finish; `retryBuild` makes it again. */
+  build_failed: boolean;
+  retryBuild(): void;
 }
 
 /** What the in-game screen needs of the level controller. */
@@ -28,6 +33,8 @@ export interface RunLevelControl {
 
 /** What a result screen reads of the level controller. */
 export interface ResultLevelControl {
+  /** Set when the win went into the record before the result screen opened. */
+  win_recorded?: boolean;
   table_num: number;
   enemy_num: number;
   block_num: number;

@@ -98,6 +98,8 @@ describe("openScene", () => {
     gm.openScene("scene/Home.scene", true);
     gm.openScene("scene/Turntable.scene", false);
     Engine.step(2);
+    // an open popup is not opened again: close it first
+    UIScene.opened().at(-1)!.close();
     gm.openScene("scene/Turntable.scene", false, false);
     Engine.step(2);
     expect(opened).toEqual([["scene/Home.scene", null]]);
@@ -149,6 +151,59 @@ describe("openScene", () => {
       ["scene/Home.scene", ""],
       ["scene/Home.scene", "scene/ResultFail.scene"],
     ]);
+  });
+});
+
+describe("screens that misbehave", () => {
+  it("a popup asked for again while it loads or while it is open opens once; after it closes it opens again", () => {
+    gm.openScene("scene/Home.scene", true);
+    Engine.step(2);
+    for (let i = 0; i < 6; i++) {
+      gm.openScene("scene/Setting.scene", false);
+      if (i % 2) Engine.step(1);
+    }
+    Engine.step(2);
+    expect(openIds()).toEqual(["scene/Home.scene", "scene/Setting.scene"]);
+    UIScene.opened().at(-1)!.close();
+    gm.openScene("scene/Setting.scene", false);
+    Engine.step(2);
+    expect(openIds()).toEqual(["scene/Home.scene", "scene/Setting.scene"]);
+  });
+
+  it.each([
+    // what fails, the screen asked for, screens open after, toast shown
+    ["a missing popup file", "scene/Missing.scene", false, ["scene/Home.scene"], 1],
+    ["a missing full-screen file", "scene/Missing.scene", true, ["scene/Home.scene"], 1],
+    ["a screen not built yet", "scene/Ghost.scene", false, ["scene/Home.scene"], 0],
+    ["a popup whose opening throws", "scene/Setting.scene", false, ["scene/Home.scene"], 1],
+    ["a full screen whose opening throws", "scene/Setting.scene", true, ["scene/Home.scene"], 1],
+  ])("%s leaves the screen below working", (_what, id, full, after, toasts) => {
+    class Throws extends UIScene {
+      override onOpened(): void {
+        throw new Error("broken screen");
+      }
+    }
+    ClassRegistry.reg("sceneui/SettingUI", Throws);
+    const toast = vi.spyOn(gm, "toast").mockImplementation(() => {});
+    gm.openScene("scene/Home.scene", true);
+    Engine.step(2);
+    gm.openScene(id, full as boolean);
+    Engine.step(3);
+    expect(openIds()).toEqual(after);
+    expect(toast).toHaveBeenCalledTimes(toasts as number);
+  });
+
+  it("a result screen that cannot open during a level tears the level down and goes home", () => {
+    const resetAll = vi.fn();
+    gm.mGameController = { resetAll } as unknown as typeof gm.mGameController;
+    vi.spyOn(gm, "toast").mockImplementation(() => {});
+    gm.openScene("scene/RunGameV2.scene", true);
+    Engine.step(2);
+    gm.openScene("scene/ResultFail.scene", true);
+    Engine.step(4);
+    expect(resetAll).toHaveBeenCalledTimes(1);
+    expect(openIds()).toEqual(["scene/Home.scene"]);
+    expect(opened.at(-1)).toEqual(["scene/Home.scene", "scene/ResultFail.scene"]);
   });
 });
 

@@ -147,7 +147,8 @@ export abstract class ResultUIBase extends UIScene {
     this.setText(this.btn_close_result, "lb_coin", conv(this.gold_num));
     this.setText(this.btn_mul_award, "num", conv(this.gold_num * 3));
     this.setSkillUI();
-    if (this.victory) TotalTypeManager.addGrade();
+    // the level's end counted the win already when it came through there
+    if (this.victory && !c?.win_recorded) TotalTypeManager.addGrade();
   }
 
   onBtnGetAward(mul: number): void {
