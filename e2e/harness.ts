@@ -64,6 +64,9 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath, args, headless: true });
 }
 
+/** Before the first page opens: a script for every page of the context, or any preparation of the context. */
+export type ContextSetup = string | ((context: BrowserContext) => Promise<void>);
+
 export interface OpenedPage {
   page: Page;
   context: BrowserContext;
@@ -76,8 +79,11 @@ export async function openPage(
   browser: Browser,
   url: string,
   viewport = { width: 390, height: 844 },
+  setup?: ContextSetup,
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: false });
+  if (typeof setup === "string") await context.addInitScript(setup);
+  else if (setup) await setup(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
@@ -89,8 +95,11 @@ export async function openPage(
 }
 
 export interface BrowserSession {
-  /** Opens `path` (relative to the app's root URL) in a fresh context; the viewport defaults as in `openPage`. */
-  open(path?: string, viewport?: { width: number; height: number }): Promise<OpenedPage>;
+  /**
+   * Opens `path` (relative to the app's root URL) in a fresh context; the viewport defaults as in `openPage`.
+   * `setup` prepares the context first (a string: a script run in every page before the page's own scripts).
+   */
+  open(path?: string, viewport?: { width: number; height: number }, setup?: ContextSetup): Promise<OpenedPage>;
 }
 
 /** One dev server and one browser for the calling suite: started before its tests, closed after them. */
@@ -109,9 +118,9 @@ export function browserSession(): BrowserSession {
   });
 
   return {
-    open(path = "", viewport) {
+    open(path = "", viewport, setup) {
       if (!server || !browser) throw new Error("the browser session has not started");
-      return openPage(browser, `${server.url}${path}`, viewport);
+      return openPage(browser, `${server.url}${path}`, viewport, setup);
     },
   };
 }

@@ -62,13 +62,25 @@ afterEach(() => {
 });
 
 describe("a read that fails is not an absent record", () => {
+  it("a read that fails for a moment is tried again, and the stored record loads", () => {
+    d.LocalStorage.store.set(KEY, progress());
+    vi.spyOn(d.LocalStorage, "readItem").mockImplementationOnce(() => {
+      throw new Error("SecurityError");
+    });
+    expect(load()).toBe(true);
+    expect(TotalType.get("level")).toBe(7);
+    expect(Log.error).not.toHaveBeenCalled();
+  });
+
   it("keeps the stored text under the backup key before the first save writes over it", () => {
     const text = progress();
     d.LocalStorage.store.set(KEY, text);
     const read = vi.spyOn(d.LocalStorage, "readItem");
-    read.mockImplementationOnce(() => {
-      throw new Error("SecurityError");
-    });
+    for (let i = 0; i < TotalType.READ_TRIES; i++) {
+      read.mockImplementationOnce(() => {
+        throw new Error("SecurityError");
+      });
+    }
     expect(load()).toBe(true);
     expect(TotalType.get("level")).toBe(1);
     expect(d.LocalStorage.store.get(KEY)).toBe(text);

@@ -63,6 +63,7 @@ export class TotalType {
   static readonly BACKUP_SLOTS = 3;
   static readonly TEMPLATE_TRIES = 3;
   static readonly TEMPLATE_RETRY_MS = 1000;
+  static readonly READ_TRIES = 3;
 
   static item_json: ItemJson | null = null;
   static total_type: Record<string, any> | null = null;
@@ -326,15 +327,19 @@ export class TotalType {
   }
 
   private static readStored(): string | null | typeof READ_FAILED {
-    return TotalType.readStoredKey(TotalType.SAVE_KEY);
+    return TotalType.readStoredKey(TotalType.SAVE_KEY, TotalType.READ_TRIES);
   }
 
-  private static readStoredKey(key: string): string | null | typeof READ_FAILED {
-    try {
-      return TotalType.store.read(key);
-    } catch (e) {
-      Log.error(`TotalType: reading "${key}" failed`, e);
-      return READ_FAILED;
+  /** A read is tried `tries` times (a store can fail for a moment); only the last failure is logged. */
+  private static readStoredKey(key: string, tries = 1): string | null | typeof READ_FAILED {
+    for (let i = 1; ; i++) {
+      try {
+        return TotalType.store.read(key);
+      } catch (e) {
+        if (i < tries) continue;
+        Log.error(`TotalType: reading "${key}" failed`, e);
+        return READ_FAILED;
+      }
     }
   }
 
