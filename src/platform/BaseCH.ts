@@ -37,11 +37,7 @@ export class BaseCH {
 
   hideBannerAd(): void {
     if (!this.bannerAd) return;
-    try {
-      this.bannerAd.hide();
-    } catch (e) {
-      Log.warn("banner hide failed", e);
-    }
+    BaseCH.invoke(this.bannerAd, "hide");
   }
 
   showInterstitialAd(): void {}
@@ -83,8 +79,8 @@ export class BaseCH {
   }
 
   getSystem(): void {
-    if (!this.ch || typeof this.ch.getSystemInfoSync !== "function") return;
     try {
+      if (!this.ch || typeof this.ch.getSystemInfoSync !== "function") return;
       const info = this.ch.getSystemInfoSync();
       if (!info || typeof info !== "object") return;
       CHData.systemInfo = info;
@@ -97,8 +93,8 @@ export class BaseCH {
   }
 
   getLaunchOptions(): void {
-    if (!this.ch || typeof this.ch.getLaunchOptionsSync !== "function") return;
     try {
+      if (!this.ch || typeof this.ch.getLaunchOptionsSync !== "function") return;
       CHData.launchOption = this.ch.getLaunchOptionsSync();
     } catch (e) {
       Log.warn("getLaunchOptionsSync failed", e);
@@ -134,7 +130,7 @@ export class BaseCH {
 
   /** Calls `callback` once, the next time the game is shown again. */
   onShow(callback: () => void): void {
-    if (!this.ch || typeof this.ch.onShow !== "function") return;
+    if (!this.hasCall("onShow")) return;
     let done = false;
     const once = () => {
       if (done) return;
@@ -236,9 +232,10 @@ export class BaseCH {
 
   /** A method of a host object (an ad, a manager) that may be missing or throw; failures are logged only. */
   static invoke(obj: any, name: string, ...args: unknown[]): any {
-    const fn = obj?.[name];
-    if (typeof fn !== "function") return undefined;
     try {
+      // read inside the guard too: a host object may throw from a getter, or hold a non-function there
+      const fn = obj && (typeof obj === "object" || typeof obj === "function") ? obj[name] : undefined;
+      if (typeof fn !== "function") return undefined;
       return fn.apply(obj, args);
     } catch (e) {
       Log.warn(`${name} failed`, e);
@@ -248,11 +245,24 @@ export class BaseCH {
 
   /** Logs the outcome of a host answer that may be a promise, so a refusal never goes unhandled. */
   static settle(p: unknown, what: string): void {
-    if (p && typeof (p as Promise<unknown>).then === "function") {
-      (p as Promise<unknown>).then(
-        () => Log.log(`${what} ok`),
-        (e) => Log.warn(`${what} failed`, e),
-      );
+    try {
+      if (p && typeof (p as Promise<unknown>).then === "function") {
+        (p as Promise<unknown>).then(
+          () => Log.log(`${what} ok`),
+          (e) => Log.warn(`${what} failed`, e),
+        );
+      }
+    } catch (e) {
+      Log.warn(`${what} failed`, e);
+    }
+  }
+
+  /** Whether the host has a method of this name (a host whose members throw when read has none). */
+  protected hasCall(name: string): boolean {
+    try {
+      return !!this.ch && typeof this.ch[name] === "function";
+    } catch {
+      return false;
     }
   }
 

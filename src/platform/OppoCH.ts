@@ -21,17 +21,17 @@ export class OppoCH extends BaseCH {
     if (!this.ch || !SwitchManager.game_banner) return;
     if (!this.bannerAd) {
       this.bannerAd = this.call("createBannerAd", { adUnitId: this.bannerId[0] }) ?? null;
-      this.adCall(this.bannerAd, "onError", (e: unknown) => Log.warn("banner error", e));
+      BaseCH.invoke(this.bannerAd, "onError", (e: unknown) => Log.warn("banner error", e));
     }
-    this.adCall(this.bannerAd, "show");
+    BaseCH.invoke(this.bannerAd, "show");
   }
 
   override showInterstitialAd(): void {
     if (!this.ch || !this.interstitialDue()) return;
     const ad = this.call("createInterstitialAd", { adUnitId: this.insertId });
     if (!ad) return;
-    this.adCall(ad, "onError", (e: unknown) => Log.warn("interstitial error", e));
-    const p = this.adCall(ad, "show");
+    BaseCH.invoke(ad, "onError", (e: unknown) => Log.warn("interstitial error", e));
+    const p = BaseCH.invoke(ad, "show");
     try {
       if (p && typeof p.catch === "function") p.catch((e: unknown) => Log.warn("interstitial show failed", e));
     } catch (e) {

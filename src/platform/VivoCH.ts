@@ -38,23 +38,19 @@ export class VivoCH extends BaseCH {
     this.videoAd = ad;
     const onLoad = () => {
       CHData.videoEnable = true;
-      ad.offLoad?.(onLoad);
+      BaseCH.invoke(ad, "offLoad", onLoad);
     };
-    ad.onLoad?.(onLoad);
-    ad.onError?.((e: unknown) => {
+    BaseCH.invoke(ad, "onLoad", onLoad);
+    BaseCH.invoke(ad, "onError", (e: unknown) => {
       CHData.videoEnable = false;
       Log.warn("rewarded video error", e);
     });
-    ad.onClose?.(() => {});
+    BaseCH.invoke(ad, "onClose", () => {});
   }
 
   override showBannerAd(): void {
     if (!this.ch || !SwitchManager.game_banner || !this.bannerAd) return;
-    try {
-      BaseCH.settle(this.bannerAd.show(), "banner show");
-    } catch (e) {
-      Log.warn("banner show failed", e);
-    }
+    BaseCH.settle(BaseCH.invoke(this.bannerAd, "show"), "banner show");
   }
 
   override showInterstitialAd(): void {
@@ -62,12 +58,8 @@ export class VivoCH extends BaseCH {
     const ad = this.call("createInterstitialAd", { posId: this.insertId });
     if (!ad) return;
     this.insertAd = ad;
-    ad.onError?.((e: unknown) => Log.warn("interstitial error", e));
-    try {
-      BaseCH.settle(ad.show(), "interstitial show");
-    } catch (e) {
-      Log.warn("interstitial show failed", e);
-    }
+    BaseCH.invoke(ad, "onError", (e: unknown) => Log.warn("interstitial error", e));
+    BaseCH.settle(BaseCH.invoke(ad, "show"), "interstitial show");
   }
 
   override createNativeAd(callback?: (ad: NativeAdContent | null) => void): void {
@@ -82,19 +74,15 @@ export class VivoCH extends BaseCH {
       const list = res && Array.isArray(res.adList) ? res.adList : [];
       this.adContent = list.length > 0 ? list[0] : null;
       callback?.(this.adContent);
-      ad.offLoad?.(onLoad);
+      BaseCH.invoke(ad, "offLoad", onLoad);
     };
     const onError = (e: unknown) => {
       Log.warn("native ad error", e);
-      ad.offError?.(onError);
+      BaseCH.invoke(ad, "offError", onError);
     };
-    ad.onLoad?.(onLoad);
-    ad.onError?.(onError);
-    try {
-      BaseCH.settle(ad.load(), "native ad load");
-    } catch (e) {
-      Log.warn("native ad load failed", e);
-    }
+    BaseCH.invoke(ad, "onLoad", onLoad);
+    BaseCH.invoke(ad, "onError", onError);
+    BaseCH.settle(BaseCH.invoke(ad, "load"), "native ad load");
   }
 
   override showNativeAd(adId: string | number): void {
@@ -109,11 +97,7 @@ export class VivoCH extends BaseCH {
   }
 
   private report(name: "reportAdShow" | "reportAdClick", adId: string | number): void {
-    try {
-      this.nativeAd[name]?.({ adId: String(adId) });
-    } catch (e) {
-      Log.warn(`${name} failed`, e);
-    }
+    BaseCH.invoke(this.nativeAd, name, { adId: String(adId) });
   }
 
   override installShortcut(): void {

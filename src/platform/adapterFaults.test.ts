@@ -67,32 +67,49 @@ beforeEach(() => {
   vi.spyOn(Log, "warn").mockImplementation(() => {});
   vi.spyOn(Log, "log").mockImplementation(() => {});
 });
+const GLOBALS: Record<string, string> = {
+  WX: "wx",
+  QQ: "qq",
+  ZJ: "tt",
+  BD: "swan",
+  VIVO: "qg",
+  OPPO: "qg",
+  MZ: "mz",
+  UC: "uc",
+};
+
 afterEach(() => {
-  delete (globalThis as Record<string, unknown>).qg;
+  for (const g of new Set(Object.values(GLOBALS))) delete (globalThis as Record<string, unknown>)[g];
   CM.reset();
   TeskCtr.ch = null;
   vi.restoreAllMocks();
 });
 
-describe("a vivo host that misbehaves", () => {
-  it.each(hosts)("%s: the adapter and the service client are made, and every adapter call returns", (_what, make) => {
-    (globalThis as Record<string, unknown>).qg = make();
-    expect(() => new CM(CM.CH_VIVO)).not.toThrow();
-    expect(CM.mainCH).toBeInstanceOf(VivoCH);
-    expect(() => TeskCtr.initSDK()).not.toThrow();
-    const ch = CM.mainCH!;
-    for (const call of [
-      () => ch.showBannerAd(),
-      () => ch.hideBannerAd(),
-      () => ch.showInterstitialAd(),
-      () => ch.createNativeAd(() => {}),
-      () => ch.showNativeAd(1),
-      () => ch.clickNativeAd(1),
-      () => ch.showToast("x"),
-      () => ch.vibrateShort(),
-      () => ch.installShortcut(),
-    ]) {
-      expect(call).not.toThrow();
-    }
-  });
+const cases = Object.keys(GLOBALS).flatMap((code) => hosts.map(([what, make]) => [code, what, make] as const));
+
+describe("a host that misbehaves", () => {
+  it.each(cases)(
+    "%s, %s: the adapter and the service client are made, and every adapter call returns",
+    (code, _what, make) => {
+      (globalThis as Record<string, unknown>)[GLOBALS[code]!] = make();
+      expect(() => new CM(code)).not.toThrow();
+      if (code === CM.CH_VIVO) expect(CM.mainCH).toBeInstanceOf(VivoCH);
+      expect(() => TeskCtr.initSDK()).not.toThrow();
+      const ch = CM.mainCH;
+      if (!ch) return;
+      for (const call of [
+        () => ch.showBannerAd(),
+        () => ch.hideBannerAd(),
+        () => ch.showInterstitialAd(),
+        () => ch.createNativeAd(() => {}),
+        () => ch.showNativeAd(1),
+        () => ch.clickNativeAd(1),
+        () => ch.showToast("x"),
+        () => ch.vibrateShort(),
+        () => ch.installShortcut(),
+      ]) {
+        expect(call).not.toThrow();
+      }
+    },
+  );
 });
