@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { wayForward } from "./faultProbe";
 import { browserSession, chromiumPath } from "./harness";
-import { closeShellAds, GRAB, READY, tap, waitScreen } from "./pageProbe";
+import { closeShellAds, dismissStartPopups, GRAB, READY, tap, waitScreen } from "./pageProbe";
 
 const TPL = JSON.parse(readFileSync(new URL("../public/res/atlas/dbmodule/item_lib.json", import.meta.url), "utf8"));
 const VERSION = TPL.version as number;
@@ -118,6 +118,8 @@ describe.skipIf(!chromiumPath)("bad stored records through a real start-up and a
     try {
       await page.evaluate(GRAB);
       await waitScreen(page, "scene/Home.scene");
+      // the first start's check-in (and, under the shell, its interstitial) comes up over the home
+      await dismissStartPopups(page);
       const grade = (await page.evaluate("window.__t.ttm.getGrade()")) as number;
       await page.evaluate(`window.__t.gm.instance.openScene("scene/RunGameV2.scene", true)`);
       await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });

@@ -119,6 +119,10 @@ describe.skipIf(!chromiumPath)("check-in, offline earnings and the free trial in
     await boot(page);
     await waitScreen(page, HOME);
     await page.waitForFunction(`!!window.localStorage.getItem("user_json")`, null, { timeout: 10000 });
+    // the game saves as it is left, so the record is edited from a plain file of the same origin
+    const url = page.url();
+    await page.route("**/favicon.ico", (r) => r.fulfill({ status: 204, body: "" }));
+    await page.goto(new URL("/res/atlas/dbmodule/item_lib.json", url).href, { waitUntil: "load" });
     // day 1 claimed yesterday, the game left three hours ago
     await page.evaluate(`(() => {
       const rec = JSON.parse(localStorage.getItem("user_json"));
@@ -128,7 +132,7 @@ describe.skipIf(!chromiumPath)("check-in, offline earnings and the free trial in
       rec.user_task_box[19].ft = now - 24 * 3600000;
       localStorage.setItem("user_json", JSON.stringify(rec));
     })()`);
-    await page.reload({ waitUntil: "load" });
+    await page.goto(url, { waitUntil: "load" });
     await boot(page);
     await waitScreen(page, OFF_TIME);
     expect(await page.evaluate(SCREENS)).not.toContain(CHECK_IN);

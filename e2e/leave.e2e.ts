@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { browserSession, chromiumPath } from "./harness";
-import { GRAB, READY, tap, waitScreen } from "./pageProbe";
+import { dismissStartPopups, GRAB, READY, startLevel, waitScreen } from "./pageProbe";
 
 const STORED = `JSON.parse(window.localStorage.getItem("user_json") || "null")`;
 
@@ -27,7 +27,8 @@ describe.skipIf(!chromiumPath)("leaving the page", () => {
     const { page, context, errors } = await session.open("?host=none");
     const url = page.url();
     await home(page);
-    await tap(page, "scene/Home.scene", "btnStart");
+    await dismissStartPopups(page);
+    await startLevel(page);
     await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
     await page.evaluate("window.__t.gm.instance.mGameController.gameEnd(true)");
     await waitScreen(page, "scene/ResultVictory.scene");

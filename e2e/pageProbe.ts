@@ -78,9 +78,9 @@ export async function tap(page: Page, scene: string, name: string, timeout = 200
   await page.mouse.click(at.x, at.y);
 }
 
-/** Closes the shell's interstitial or full-screen placeholder if one is up. */
+/** Closes the shell's interstitials or full-screen placeholders that are up, the topmost first. */
 export async function closeShellAds(page: Page): Promise<void> {
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 4; i++) {
     const close = page.locator(".shell-overlay .shell-close");
     if ((await close.count()) === 0) return;
     // the newest is on top: the ones under it cannot take the click

@@ -4,7 +4,7 @@ import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { wayForward } from "./faultProbe";
 import { browserSession, chromiumPath, screenshot } from "./harness";
-import { GRAB, READY, SCREENS, tap, waitScreen } from "./pageProbe";
+import { dismissStartPopups, GRAB, READY, SCREENS, tap, waitScreen } from "./pageProbe";
 
 type Fault = "404" | "abort" | "garbage" | "never";
 /** What the player meets: the page's retry notice, or the home screen still working. */
@@ -83,6 +83,7 @@ describe.skipIf(!chromiumPath)("resource faults", () => {
         if (glob.endsWith("Home.json") && kind === "404") await screenshot(page, "fault-startup-notice");
       } else {
         await waitScreen(page, "scene/Home.scene");
+        await dismissStartPopups(page);
         if (then === "start") {
           // the level behind home is either ready or known to have failed
           const c = "window.__t.gm.instance.mGameController";
@@ -91,12 +92,15 @@ describe.skipIf(!chromiumPath)("resource faults", () => {
             polling: 100,
           });
           await tap(page, "scene/Home.scene", "btnStart");
-          await page.waitForFunction(
-            `${SCREENS}.includes("scene/RunGameV2.scene") || !window.__t.gm.instance.requested.size`,
-            null,
-            { timeout: 30000, polling: 100 },
-          );
+          const settled = `${SCREENS}.includes("scene/RunGameV2.scene") || !window.__t.gm.instance.requested.size`;
+          await page.waitForFunction(settled, null, { timeout: 30000, polling: 100 });
           await page.waitForTimeout(300);
+          // the start button may first offer the free trial: declining it goes on to the level
+          if ((await screens(page)).includes("scene/FreeSkin.scene")) {
+            await tap(page, "scene/FreeSkin.scene", "btnClose");
+            await page.waitForFunction(settled, null, { timeout: 30000, polling: 100 });
+            await page.waitForTimeout(300);
+          }
           const now = await screens(page);
           // either the level never depended on this file, or the player is still home with a toast
           if (now.includes("scene/RunGameV2.scene")) {
