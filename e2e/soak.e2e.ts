@@ -46,7 +46,7 @@ const OBJECT_KB_PER_LEVEL = 8;
  * Buffers and vertex arrays come and go with coins and effects in flight; the 2D renderer keeps one pooled text
  * texture per size it has met, so a rare size joins the pool late. A few either way is not a leak.
  */
-const SLACK: Record<string, number> = { Buffer: 12, VertexArray: 4, Texture: 3 };
+const SLACK: Record<string, number> = { Buffer: 6, VertexArray: 4, Texture: 3 };
 
 /** Node kinds of a heap snapshot that are the page's own objects (compiled code and engine internals left out). */
 const OWN_KINDS = new Set([
@@ -138,9 +138,12 @@ describe.skipIf(!chromiumPath)("twenty levels in one page", () => {
     );
     expect(errors.filter((e) => e.startsWith("pageerror"))).toEqual([]);
     expect(samples.every((s) => s.gl.Program !== undefined)).toBe(true);
+    // held after the first round (levels 6-10), against what the last ten levels ever held
+    const round = samples.slice(ROUND, LEVELS / 2);
     for (const k of kinds) {
+      const before = Math.max(...round.map((s) => s.gl[k] ?? 0));
       const most = Math.max(...samples.slice(LEVELS / 2).map((s) => s.gl[k] ?? 0));
-      expect(most, `${k} held after level ${LEVELS / 2} on`).toBeLessThanOrEqual((mid.gl[k] ?? 0) + (SLACK[k] ?? 0));
+      expect(most, `${k} held after level ${LEVELS / 2} on`).toBeLessThanOrEqual(before + (SLACK[k] ?? 0));
     }
     expect(ownAtMid).toBeGreaterThan(1 << 20);
     expect(ownPerLevelKB).toBeLessThan(OBJECT_KB_PER_LEVEL);
