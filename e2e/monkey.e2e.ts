@@ -65,6 +65,7 @@ describe.skipIf(!chromiumPath)("monkey", () => {
     const seen = new Set<string>();
     let inGameSince = -1;
     let held = false;
+    let homeTaps = 0;
     let sent = 0;
     while (sent < EVENTS) {
       const r = rnd();
@@ -116,7 +117,8 @@ describe.skipIf(!chromiumPath)("monkey", () => {
         } else {
           inGameSince = -1;
           if (t === "scene/Home.scene" && sent % 200 === 0) {
-            await tapIfShown(page, t, rnd() < 0.6 ? "btnStart" : "btnSetting");
+            // settings and start in turn, so that both are reached however the random presses went
+            await tapIfShown(page, t, homeTaps++ % 2 === 0 ? "btnSetting" : "btnStart");
             counts.guided++;
           } else if (t.startsWith("scene/Result") && sent % 150 === 0) {
             if (!(await tapIfShown(page, t, "btn_close"))) await tapIfShown(page, t, "btn_close_result");

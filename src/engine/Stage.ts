@@ -304,6 +304,7 @@ export class Stage extends EventDispatcher {
     const three = this.three;
     const cam = scene.camera;
     if (!three || !cam) return;
+    const known = new Set(three.info.programs ?? []);
     this.batcher.begin(scene, cam, true);
     try {
       three.compile(scene, cam);
@@ -314,6 +315,9 @@ export class Stage extends EventDispatcher {
     } finally {
       this.batcher.end();
       three.resetState();
+      const gl = three.getContext();
+      for (const p of three.info.programs ?? [])
+        if (!known.has(p)) freeShadersWithProgram(p as unknown as MadeProgram, gl);
     }
   }
 
@@ -421,3 +425,23 @@ Engine.setStageDriver({
   render: () => stage.render(),
   reset: () => stage.reset(),
 });
+
+/** What three keeps of a program it made. */
+interface MadeProgram {
+  program?: WebGLProgram;
+  destroy(): void;
+}
+
+/**
+ * three deletes a program's shaders on its first draw. One made ahead that the level never draws (a variant for
+ * an enemy that does not come) would keep its two shaders after the program goes: they go with it here. Deleting a
+ * shader three already deleted does nothing.
+ */
+function freeShadersWithProgram(p: MadeProgram, gl: WebGLRenderingContext | WebGL2RenderingContext): void {
+  const destroy = p.destroy;
+  p.destroy = function (this: MadeProgram) {
+    const prog = this.program;
+    if (prog) for (const sh of gl.getAttachedShaders(prog) ?? []) gl.deleteShader(sh);
+    destroy.call(this);
+  };
+}
