@@ -96,3 +96,28 @@ describe("screens follow a resize", () => {
     });
   });
 });
+
+describe("result titles on every shape", () => {
+  const shapes: Shape[] = [
+    [360, 640],
+    [390, 844],
+    [768, 1024],
+    [1280, 720],
+    [844, 390],
+  ];
+  it.each(shapes.map((s) => [s]))("at %j the title clears the payout panel and the back button", (shape) => {
+    for (const id of ["scene/ResultVictory.scene", "scene/ResultFail.scene"]) {
+      bootAndOpen(shape, id, false);
+      const s = UIScene.opened().find((x) => x.sceneId === id)!;
+      const title = s.findChild("img_title")!;
+      const panel = s.findChild("result")!;
+      const back = s.findChild("btnBack")!;
+      const half = (title.height * title.scaleY) / 2;
+      expect(title.y + half, id).toBeLessThanOrEqual(panel.y);
+      expect(title.y - half, id).toBeGreaterThan(0);
+      if (title.y - half < back.y + back.height) {
+        expect(title.x - (title.width * title.scaleX) / 2, id).toBeGreaterThan(back.x + back.width);
+      }
+    }
+  });
+});

@@ -99,8 +99,8 @@ export function resultScene(victory: boolean): Node {
         width: 640,
         height: 1386,
         children: [
-          img(bg, { x: 320, y: 250, anchorX: 0.5, anchorY: 0.5, width: 560, height: 560 }),
-          img(title, { x: 320, y: 250, anchorX: 0.5, anchorY: 0.5, width: 440, height: 150 }),
+          img(bg, { name: "img_glow", x: 320, y: 250, anchorX: 0.5, anchorY: 0.5, width: 560, height: 560 }),
+          img(title, { name: "img_title", x: 320, y: 250, anchorX: 0.5, anchorY: 0.5, width: 440, height: 150 }),
           img("img/public/btn_back.png", { name: "btnBack", x: 24, y: 40, width: 84, height: 84 }),
           {
             type: "Box",

@@ -3,7 +3,7 @@ import { RandomUtil } from "../../data/RandomUtil";
 import { ResId } from "../../data/ResId";
 import { StageUtil } from "../../data/StageUtil";
 import { TotalTypeManager } from "../../data/TotalTypeManager";
-import { timer, type UILabel, type UINode, UIScene } from "../../engine";
+import { stage, timer, type UILabel, type UINode, UIScene } from "../../engine";
 import type { ResultLevelControl } from "../../gameplay/level/LevelSeams";
 import { SceneManager } from "../../gameplay/level/SceneManager";
 import { AppCtr } from "../../platform/AppCtr";
@@ -19,6 +19,22 @@ export const COINS_PER_BLOCK = 1;
 
 /** Bottom edges of the payout and upgrade panels sit this far above the screen bottom. */
 export const PANEL_BOTTOM_GAP = 385;
+
+/** The title's centre on a screen tall enough for it, its half height, and its clearance above the payout panel. */
+const TITLE_Y = 250;
+const TITLE_HALF = 75;
+const TITLE_GAP = 8;
+/** How small the title may get where it has to move up above the panel (clear of the back button beside it). */
+const TITLE_SHORT_SCALE = 0.75;
+
+/**
+ * Where the title goes given the payout panel's top: at its place when it clears the panel, else moved up just
+ * above it and a little smaller. Gives the centre and scale.
+ */
+export function titlePlace(panelTop: number): { y: number; scale: number } {
+  if (TITLE_Y + TITLE_HALF + TITLE_GAP <= panelTop) return { y: TITLE_Y, scale: 1 };
+  return { y: panelTop - TITLE_GAP - TITLE_HALF * TITLE_SHORT_SCALE, scale: TITLE_SHORT_SCALE };
+}
 
 interface UpgradeRow {
   level: number;
@@ -72,6 +88,24 @@ export abstract class ResultUIBase extends UIScene {
     this.btn_speed = this.findChild("btn_speed");
     this.btnBack = this.findChild("btnBack");
     for (const n of [this.root1, this.result]) if (n) StageUtil.placeAboveBottom(n, PANEL_BOTTOM_GAP);
+    this.placeTitle();
+  }
+
+  /** On a short screen (9:16 and wider) the panel rises to where the title is: the title moves up out of its way. */
+  private placeTitle(): void {
+    const result = this.result;
+    const title = this.findChild("img_title");
+    if (!result || !title) return;
+    const glow = this.findChild("img_glow");
+    const apply = (): void => {
+      const at = titlePlace(result.y);
+      title.y = at.y;
+      title.scaleX = title.scaleY = at.scale;
+      if (glow) glow.y = at.y;
+    };
+    apply();
+    // after the panel's own rule, which is on the same node
+    stage.relayout(result, apply);
   }
 
   protected gm(): GameManager {
