@@ -2,6 +2,7 @@
 // settings screens. No page error, and at every check the player has a way forward on screen.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { mulberry32 } from "../tools/random";
 import { WAY_FORWARD, wayForward } from "./faultProbe";
 import { browserSession, chromiumPath } from "./harness";
 import { closeShellAds, GRAB, NODE_AT, SCREENS } from "./pageProbe";
@@ -28,17 +29,6 @@ const VISIBILITY = `(() => {
     window.dispatchEvent(new Event(on ? "pageshow" : "pagehide"));
   };
 })()`;
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 async function top(page: Page): Promise<string> {
   const s = (await page.evaluate(SCREENS).catch(() => [])) as string[];
