@@ -4,7 +4,7 @@ import { chromiumPath } from "../e2e/harness";
 import { runFrameBench, runScalingBench } from "./frame.bench";
 import { runMemoryBench } from "./memory.bench";
 import { runRenderBench } from "./render.bench";
-import { runStartBench } from "./start.bench";
+import { median, runStartBench } from "./start.bench";
 
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 const over = (bad: boolean) => (bad ? "  OVER BUDGET" : "");
@@ -73,9 +73,32 @@ console.log(
 );
 
 const s = await runStartBench(5);
+const med = (xs: number[]) => median(xs);
+const runsOf = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(", ");
+const homeMs = s.cold.map((c) => c.shown);
+const floorMs = s.floor.map((c) => c.shown);
+const homeRatio = med(homeMs) / med(floorMs);
 console.log(
-  `\nstart: page load to home screen  median ${s.median.toFixed(0)} ms  runs ${s.runs.map((t) => t.toFixed(0)).join(", ")} ms  (production build, vite preview; budget 2000 ms)${over(s.median > 2000)}`,
+  "\ncold start (production build, vite preview, a fresh browser context each run) beside a bare three+pixi page drawing the home screen's pictures",
 );
+console.log(
+  `  to the home screen     median ${med(homeMs).toFixed(0)} ms (runs ${runsOf(homeMs)})   floor ${med(floorMs).toFixed(0)} ms (runs ${runsOf(floorMs)})   ratio ${homeRatio.toFixed(2)}x (goal < 1.3x)${goal(`home screen ${homeRatio.toFixed(2)}x a bare page`, !(homeRatio < 1.3))}`,
+);
+const ttiMs = s.cold.map((c) => c.interactive);
+const floorTti = s.floor.map((c) => c.interactive);
+const ttiRatio = med(ttiMs) / med(floorTti);
+console.log(
+  `  interactive (no long task after)  median ${med(ttiMs).toFixed(0)} ms (runs ${runsOf(ttiMs)})   floor ${med(floorTti).toFixed(0)} ms   ratio ${ttiRatio.toFixed(2)}x (goal < 1.5x)${goal(`interactive ${ttiRatio.toFixed(2)}x a bare page`, !(ttiRatio < 1.5))}`,
+);
+const longest = s.cold.map((c) => c.longestAfter);
+console.log(
+  `  longest task after the home screen  median ${med(longest).toFixed(0)} ms (runs ${runsOf(longest)}; goal none over 50 ms)${goal(`a ${med(longest).toFixed(0)} ms task after the home screen`, med(longest) > 50)}`,
+);
+const reqs = s.cold.map((c) => c.requests);
+console.log(
+  `  requests before the home screen  median ${med(reqs)} (runs ${reqs.join(", ")})   floor ${med(s.floor.map((c) => c.requests))}`,
+);
+console.log(`    ${s.cold[0]?.urls.join(" ") ?? ""}`);
 console.log(
   `bundle: JavaScript ${kb(s.bundle.gzip)} gzipped (${kb(s.bundle.raw)} raw, ${s.bundle.files.length} files; budget 1024 KiB gzipped)${over(s.bundle.gzip > 1024 * 1024)}`,
 );

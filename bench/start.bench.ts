@@ -1,4 +1,6 @@
-// Start-up in the production build: page load to the home screen opened, and the gzipped size of the JS.
+// Start-up in the production build, beside a bare three+pixi page that draws the home screen's pictures: time to
+// the home screen, time until the page is interactive (no long task after it), requests made before the home
+// screen, the longest task after it; and the gzipped size of the JS beside the same libraries bundled alone.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -16,9 +18,25 @@ export interface BundleSize {
   gzip: number;
 }
 
+/** One cold start (fresh browser context: no cache, no stored record). */
+export interface ColdStart {
+  /** ms from navigation to the first screen that counts (the home screen; the floor's first drawn frame) */
+  shown: number;
+  /** ms from navigation to the end of the last long task (over 50 ms) after it, or `shown` when none */
+  interactive: number;
+  /** requests the page made before `shown` (not counting the page itself) */
+  requests: number;
+  /** the longest task after `shown`, ms (0 when none over 50 ms) */
+  longestAfter: number;
+  /** what was requested before `shown`, paths in the order asked for */
+  urls: string[];
+}
+
 export interface StartBench {
   runs: number[];
   median: number;
+  cold: ColdStart[];
+  floor: ColdStart[];
   bundle: BundleSize;
   /** The same libraries, importing what the game imports, bundled alone: the floor of the bundle. */
   libraries: BundleSize;
@@ -129,7 +147,7 @@ async function librariesAlone(): Promise<BundleSize> {
   }
 }
 
-const median = (xs: number[]) => {
+export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
@@ -169,6 +187,129 @@ export function bundleSize(outDir: string): BundleSize {
   };
 }
 
+/**
+ * The pictures the home screen draws when it first comes up: the visible images of its scene file and of the
+ * coin banner over it, and the level number's digit.
+ */
+export function homePictures(publicDir = join(root, "public")): string[] {
+  const out = new Set<string>();
+  const walk = (n: Record<string, unknown>): void => {
+    if (n.visible === false) return;
+    if (n.type === "Prefab" && typeof n.source === "string" && n.name !== "nativeAd") {
+      walk(JSON.parse(readFileSync(join(publicDir, n.source), "utf8")));
+    }
+    if (typeof n.skin === "string" && n.skin) out.add(n.skin);
+    for (const c of (n.children as Record<string, unknown>[] | undefined) ?? []) walk(c);
+  };
+  walk(JSON.parse(readFileSync(join(publicDir, "scene/Home.json"), "utf8")));
+  walk(JSON.parse(readFileSync(join(publicDir, "prefab/gold_banner.json"), "utf8")));
+  out.add("img/_main/1.png");
+  return [...out];
+}
+
+/**
+ * The floor of a cold start: the same libraries (imported as the game imports them) on one WebGL2 context shared
+ * by three and pixi, a textured 3D plane under pixi sprites of the home screen's pictures, marked once drawn.
+ */
+export function floorEntry(pictures: string[], plane = "img/loading/bg.jpg"): string {
+  return `${libraryEntry()}
+import { Mesh as FMesh, MeshBasicMaterial as FMat, PerspectiveCamera as FCam, PlaneGeometry as FPlane, Scene as FScene, SRGBColorSpace as FSrgb, TextureLoader as FTex, WebGLRenderer as FThree } from "three";
+import { Assets as FAssets, Container as FBox, Sprite as FSprite, WebGLRenderer as FPixi } from "pixi.js";
+const canvas = document.getElementById("game") as HTMLCanvasElement;
+const w = window.innerWidth, h = window.innerHeight;
+canvas.width = w; canvas.height = h;
+const gl = canvas.getContext("webgl2", { antialias: true, stencil: true, alpha: false, premultipliedAlpha: true })!;
+const three = new FThree({ canvas, context: gl, antialias: true, stencil: true });
+three.autoClear = false;
+three.setSize(w, h, false);
+const pixi = new FPixi();
+await pixi.init({ canvas, context: gl, width: w, height: h, clearBeforeRender: false, backgroundAlpha: 0, antialias: true });
+const [tex, ...pics] = await Promise.all([new FTex().loadAsync("/${plane}"), ...${JSON.stringify(pictures)}.map((u) => FAssets.load("/" + u))]);
+tex.colorSpace = FSrgb;
+const scene = new FScene();
+const cam = new FCam(60, w / h, 0.1, 100);
+cam.position.z = 3;
+scene.add(new FMesh(new FPlane(4, 6), new FMat({ map: tex })));
+const ui = new FBox();
+pics.forEach((t, i) => { const s = new FSprite(t); s.x = (i % 4) * (w / 4); s.y = Math.floor(i / 4) * 120; s.scale.set(0.5); ui.addChild(s); });
+three.clear();
+three.render(scene, cam);
+three.resetState();
+pixi.render({ container: ui });
+pixi.resetState();
+performance.mark("floor-ready");
+`;
+}
+
+/** Builds the floor page into `outDir` (served beside the game under /floor/). */
+async function buildFloor(outDir: string): Promise<void> {
+  const dir = mkdtempSync(join(root, ".bench-floor-"));
+  try {
+    writeFileSync(join(dir, "entry.ts"), floorEntry(homePictures()));
+    writeFileSync(
+      join(dir, "index.html"),
+      `<!doctype html><html><head><meta charset="UTF-8"><style>html,body{margin:0;height:100%;overflow:hidden;background:#3a8cf0}canvas{display:block;position:fixed;left:0;top:0}</style></head><body><canvas id="game"></canvas><script type="module" src="./entry.ts"></script></body></html>\n`,
+    );
+    await build({
+      root: dir,
+      base: "/floor/",
+      configFile: false,
+      logLevel: "error",
+      publicDir: false,
+      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+    });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Records every long task from the first moment of the page. */
+const LONG_TASKS = `(() => {
+  const w = window; w.__longTasks = [];
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__longTasks.push([e.startTime, e.duration]); })
+      .observe({ type: "longtask", buffered: true });
+  } catch {}
+})();`;
+
+/**
+ * One cold start of `url` in a fresh context: waits for the mark `mark`, then for the page to be quiet (no long
+ * task for `quietMs`, at most `capMs` after the mark), and reads the long tasks and the requests.
+ */
+async function coldStart(url: string, mark: string, quietMs = 2500, capMs = 15000): Promise<ColdStart> {
+  // a new browser with a new profile: nothing cached, no GPU process warm, no stored record
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await page.addInitScript(LONG_TASKS);
+    await page.goto(url, { waitUntil: "commit" });
+    const handle = await page.waitForFunction(
+      `(() => { const e = performance.getEntriesByName(${JSON.stringify(mark)})[0]; return e ? e.startTime : 0; })()`,
+      null,
+      { timeout: 60000, polling: 20 },
+    );
+    const shown = (await handle.jsonValue()) as number;
+    for (;;) {
+      const [now, lastEnd] = (await page.evaluate(
+        `[performance.now(), window.__longTasks.reduce((m, [s, d]) => Math.max(m, s + d), 0)]`,
+      )) as [number, number];
+      if (now - Math.max(shown, lastEnd) >= quietMs || now - shown >= capMs) break;
+      await page.waitForTimeout(100);
+    }
+    const tasks = (await page.evaluate("window.__longTasks")) as [number, number][];
+    const after = tasks.filter(([s, d]) => s + d > shown && d > 50);
+    const interactive = after.reduce((m, [s, d]) => Math.max(m, s + d), shown);
+    const longestAfter = after.reduce((m, [, d]) => Math.max(m, d), 0);
+    const urls = (await page.evaluate(
+      `performance.getEntriesByType("resource").filter((e) => e.startTime < ${shown}).map((e) => new URL(e.name).pathname.slice(1))`,
+    )) as string[];
+    return { shown, interactive, requests: urls.length, longestAfter, urls };
+  } finally {
+    await browser.close();
+  }
+}
+
 /** Builds into a scratch folder, serves it with `vite preview`, and times a fresh page to the home screen. */
 export async function runStartBench(runs = 5): Promise<StartBench> {
   const outDir = mkdtempSync(join(tmpdir(), "bench-dist-"));
@@ -182,6 +323,7 @@ export async function runStartBench(runs = 5): Promise<StartBench> {
     const bundle = bundleSize(outDir);
     const libraries = await librariesAlone();
     const packages = packageSizes(outDir);
+    await buildFloor(join(outDir, "floor"));
     const port = await freePort();
     const server = await preview({
       root,
@@ -191,27 +333,19 @@ export async function runStartBench(runs = 5): Promise<StartBench> {
       preview: { host: "127.0.0.1", port, strictPort: true, open: false },
     });
     const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
-    const browser = await launchBrowser();
-    const times: number[] = [];
+    const cold: ColdStart[] = [];
+    const floor: ColdStart[] = [];
     try {
+      // the game and its floor take turns, so a busy moment of the machine falls on both
       for (let i = 0; i < runs; i++) {
-        // a fresh context each time: no cache, no stored record, as a first visit
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-        const page = await context.newPage();
-        await page.goto(url, { waitUntil: "commit" });
-        const handle = await page.waitForFunction(
-          `(() => { const e = performance.getEntriesByName("home-open")[0]; return e ? e.startTime : 0; })()`,
-          null,
-          { timeout: 60000, polling: 20 },
-        );
-        times.push((await handle.jsonValue()) as number);
-        await context.close();
+        cold.push(await coldStart(url, "home-open"));
+        floor.push(await coldStart(`${url}floor/`, "floor-ready"));
       }
     } finally {
-      await browser.close();
       await new Promise<void>((ok) => server.httpServer.close(() => ok()));
     }
-    return { runs: times, median: median(times), bundle, libraries, packages };
+    const times = cold.map((c) => c.shown);
+    return { runs: times, median: median(times), cold, floor, bundle, libraries, packages };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
