@@ -9,6 +9,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { build, preview } from "vite";
 import { launchBrowser } from "../e2e/harness";
+import { homePictures } from "../e2e/pageProbe";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -188,26 +189,6 @@ export function bundleSize(outDir: string): BundleSize {
 }
 
 /**
- * The pictures the home screen draws when it first comes up: the visible images of its scene file and of the
- * coin banner over it, and the level number's digit.
- */
-export function homePictures(publicDir = join(root, "public")): string[] {
-  const out = new Set<string>();
-  const walk = (n: Record<string, unknown>): void => {
-    if (n.visible === false) return;
-    if (n.type === "Prefab" && typeof n.source === "string" && n.name !== "nativeAd") {
-      walk(JSON.parse(readFileSync(join(publicDir, n.source), "utf8")));
-    }
-    if (typeof n.skin === "string" && n.skin) out.add(n.skin);
-    for (const c of (n.children as Record<string, unknown>[] | undefined) ?? []) walk(c);
-  };
-  walk(JSON.parse(readFileSync(join(publicDir, "scene/Home.json"), "utf8")));
-  walk(JSON.parse(readFileSync(join(publicDir, "prefab/gold_banner.json"), "utf8")));
-  out.add("img/_main/1.png");
-  return [...out];
-}
-
-/**
  * The floor of a cold start: the same libraries (imported as the game imports them) on one WebGL2 context shared
  * by three and pixi, a textured 3D plane under pixi sprites of the home screen's pictures, marked once drawn.
  */
@@ -266,6 +247,7 @@ async function buildFloor(outDir: string): Promise<void> {
 /** Records every long task from the first moment of the page. */
 const LONG_TASKS = `(() => {
   const w = window; w.__longTasks = [];
+  performance.setResourceTimingBufferSize(10000);
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__longTasks.push([e.startTime, e.duration]); })
       .observe({ type: "longtask", buffered: true });

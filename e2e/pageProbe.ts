@@ -1,6 +1,9 @@
 // Reads of the running game from a browser test or benchmark, through the page's own modules (Vite serves each
 // once, so these are the instances the game runs on). Written as text so that the test runner and tsx leave the
 // dynamic imports alone; every read finds the modules on `window.__t`.
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 
 export const GRAB = `Promise.all([
@@ -164,4 +167,24 @@ export async function startLevel(page: Page): Promise<void> {
     await tap(page, FREE_TRIAL, "btnClose");
   }
   await waitScreen(page, RUN_GAME);
+}
+
+/**
+ * The pictures the home screen draws when it first comes up: the visible images of its scene file and of the
+ * coin banner over it, and the level number's digit.
+ */
+export function homePictures(publicDir = join(dirname(fileURLToPath(import.meta.url)), "..", "public")): string[] {
+  const out = new Set<string>();
+  const walk = (n: Record<string, unknown>): void => {
+    if (n.visible === false) return;
+    if (n.type === "Prefab" && typeof n.source === "string" && n.name !== "nativeAd") {
+      walk(JSON.parse(readFileSync(join(publicDir, n.source), "utf8")));
+    }
+    if (typeof n.skin === "string" && n.skin) out.add(n.skin);
+    for (const c of (n.children as Record<string, unknown>[] | undefined) ?? []) walk(c);
+  };
+  walk(JSON.parse(readFileSync(join(publicDir, "scene/Home.json"), "utf8")));
+  walk(JSON.parse(readFileSync(join(publicDir, "prefab/gold_banner.json"), "utf8")));
+  out.add("img/_main/1.png");
+  return [...out];
 }

@@ -14,6 +14,8 @@ export interface SoundRecord {
 const howls = new Map<string, Howl>();
 let muted = false;
 let music: { url: string; howl: Howl | null; id: number } | null = null;
+/** Counts `stopAll` calls: a first play still waiting for its frame does not outlive one. */
+let stops = 0;
 
 function fullUrl(url: string): string {
   return /^([a-z][a-z0-9+.-]*:|\/\/)/i.test(url) ? url : Loader.baseUrl + url;
@@ -65,22 +67,29 @@ export class SoundManager {
       if (loops > 0 && complete) Engine.post(complete);
       return;
     }
-    const h = howlFor(url);
-    let left = loops;
-    const id = h.play();
-    h.loop(loops === 0, id);
-    if (loops === 0) return;
-    const onEnd = (endedId: number): void => {
-      if (endedId !== id) return;
-      left--;
-      if (left > 0) {
-        h.play(id);
-        return;
-      }
-      h.off("end", onEnd as () => void, id);
-      if (complete) Engine.post(complete);
+    const asked = stops;
+    const start = (): void => {
+      if (asked !== stops) return;
+      const h = howlFor(url);
+      let left = loops;
+      const id = h.play();
+      h.loop(loops === 0, id);
+      if (loops === 0) return;
+      const onEnd = (endedId: number): void => {
+        if (endedId !== id) return;
+        left--;
+        if (left > 0) {
+          h.play(id);
+          return;
+        }
+        h.off("end", onEnd as () => void, id);
+        if (complete) Engine.post(complete);
+      };
+      h.on("end", onEnd as () => void, id);
     };
-    h.on("end", onEnd as () => void, id);
+    // as with music: the first play of a sound waits for the next frame (its file, and the first one's audio set-up)
+    if (howls.has(url)) start();
+    else Engine.post(start);
   }
 
   /** Replaces the music; `loops` 0 plays it forever. */
@@ -94,22 +103,31 @@ export class SoundManager {
       music = { url, howl: null, id: 0 };
       return;
     }
-    const h = howlFor(url);
-    const id = h.play();
-    h.loop(loops === 0, id);
-    music = { url, howl: h, id };
-    if (loops > 1) {
-      let left = loops;
-      h.on(
-        "end",
-        () => {
-          if (music?.id !== id) return;
-          if (--left > 0) h.play(id);
-          else music = null;
-        },
-        id,
-      );
-    }
+    const track: { url: string; howl: Howl | null; id: number } = { url, howl: null, id: 0 };
+    music = track;
+    const start = (): void => {
+      if (music !== track) return; // stopped or replaced before it began
+      const h = howlFor(url);
+      const id = h.play();
+      h.loop(loops === 0, id);
+      track.howl = h;
+      track.id = id;
+      if (loops > 1) {
+        let left = loops;
+        h.on(
+          "end",
+          () => {
+            if (music !== track) return;
+            if (--left > 0) h.play(id);
+            else music = null;
+          },
+          id,
+        );
+      }
+    };
+    // A track not heard before starts loading on the next frame, once the screen that asked for it has drawn.
+    if (howls.has(url)) start();
+    else Engine.post(start);
   }
 
   static stopMusic(): void {
@@ -118,6 +136,7 @@ export class SoundManager {
   }
 
   static stopAll(): void {
+    stops++;
     SoundManager.stopMusic();
     for (const h of howls.values()) h.stop();
   }

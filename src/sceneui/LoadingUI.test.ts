@@ -42,6 +42,8 @@ vi.mock("../platform/TeskCtr", () => ({ TeskCtr: { initSDK: () => rec.calls.push
 vi.mock("../data/LoaderManeger", () => {
   class LoaderManeger {
     static SUB_ID_HOME = 3;
+    static LOADER_CORE_JSON_RES = "res/atlas/json/loader_core.json";
+    static DRAMA_CORE_JSON_RES = "res/atlas/json/drama_core.json";
     static instance: LoaderManeger | null = null;
     constructor() {
       LoaderManeger.instance = this;
@@ -79,6 +81,7 @@ vi.mock("../data/TotalTypeManager", () => ({
     addPowLevel: () => rec.calls.push(`addPowLevel ${rec.pow++}`),
     getSpeedLevel: () => rec.speed,
     addSpeedLevel: () => rec.calls.push(`addSpeedLevel ${rec.speed++}`),
+    getGrade: () => 37,
   },
 }));
 vi.mock("../gameplay/level/SceneManager", () => ({
@@ -111,7 +114,7 @@ vi.mock("./flow/GameManager", () => {
   return { GameManager, HOME_SCENE: "scene/Home.scene" };
 });
 
-import { ClassRegistry, Engine, Log, stage, type UILabel, UIScene } from "../engine";
+import { ClassRegistry, Engine, Loader, Log, stage, type UILabel, UIScene } from "../engine";
 import { BAR_FULL, LoadingUI } from "./LoadingUI";
 
 // where the shipped scene file puts the health notice
@@ -178,9 +181,15 @@ describe("start-up sequence", () => {
       ["addTicket", "setFreeGoldNum 0", "creatByJson"],
       ["SceneManager.init", "loadSubPack 3"],
       ["getDrama 1", "getResTempByID 30001", "loadSubPack 11"],
-      ["preLoading true"],
-      ["GameManager.init", "openScene scene/Home.scene true scene/Loading.scene"],
+      [],
     ]);
+    // the props and the map are left to the level built behind home; only the level number's digits come first
+    expect(Loader.getRes("img/_main/3.png")).toBeNull();
+    Engine.step(1);
+    expect(rec.calls.slice(-2)).toEqual(["GameManager.init", "openScene scene/Home.scene true scene/Loading.scene"]);
+    expect(Loader.getRes("img/_main/3.png")).not.toBeNull();
+    expect(Loader.getRes("img/_main/7.png")).not.toBeNull();
+    expect(rec.calls).not.toContain("preLoading true");
   });
 
   it("stays up with a full bar when a wait never completes", () => {
@@ -238,6 +247,7 @@ describe("progress bar", () => {
     openLoading();
     Engine.step(10);
     completeWaits();
+    Engine.step(1);
     expect([bar(), label()]).toEqual([BAR_FULL, "100%"]);
     Engine.step(3);
     expect(bar()).toBe(BAR_FULL);

@@ -2,7 +2,7 @@ import { LoaderManeger } from "../data/LoaderManeger";
 import { StageUtil } from "../data/StageUtil";
 import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
-import { Log, stage, timer, type UILabel, type UINode, UIScene } from "../engine";
+import { Loader, Log, stage, timer, type UILabel, type UINode, UIScene } from "../engine";
 import { SceneManager } from "../gameplay/level/SceneManager";
 import { BaseCH } from "../platform/BaseCH";
 import { CM } from "../platform/CM";
@@ -14,13 +14,14 @@ import { CompositionRoot } from "./CompositionRoot";
 import { settleFlyingCoins } from "./coins/goldAnim";
 import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
+import { NumList } from "./parts/NumList";
 
 export const BAR_START = 100;
 export const BAR_FULL = 449;
 /** A full bar in 3000 ms at 60 ticks a second. */
 export const BAR_STEP = ((1000 / 60) * BAR_FULL) / 3000;
 
-/** The loading screen: makes every run-long service, loads the record and tables, preloads level 1. */
+/** The loading screen: makes every run-long service, loads the record and tables, and what home draws. */
 export class LoadingUI extends UIScene {
   static readonly SCENE_NAME = "scene/Loading.scene";
 
@@ -73,6 +74,10 @@ export class LoadingUI extends UIScene {
       settleFlyingCoins();
       BaseCH.hidden();
     });
+    // The tables and the home screen's files start coming in now, beside the save record; the waits below keep
+    // their order and find them in.
+    Loader.load([LoaderManeger.LOADER_CORE_JSON_RES, LoaderManeger.DRAMA_CORE_JSON_RES]);
+    UIScene.prefetch(HomeUI.SCENE_NAME);
 
     if (this.progress_panel) this.progress_panel.width = BAR_START;
     timer.loop(1, this, this.tick);
@@ -88,6 +93,9 @@ export class LoadingUI extends UIScene {
       }
       if (TotalTypeManager.getPowLevel() < 1) TotalTypeManager.addPowLevel();
       if (TotalTypeManager.getSpeedLevel() < 1) TotalTypeManager.addSpeedLevel();
+      // the level number the home screen shows, in its digit pictures
+      const digits = NumList.urls(TotalTypeManager.getGrade(), 0);
+      Loader.load(digits);
       const loader = LoaderManeger.instance!;
       loader.creatByJson((ok) => {
         if (ok === false) {
@@ -100,7 +108,9 @@ export class LoadingUI extends UIScene {
           const drama = SceneManager.getDrama(1);
           const res = loader.getResTempByID(drama.res_id);
           loader.loadSubPack(res?.pack_type ?? 0, () => {
-            SceneManager.preLoading(drama, () => this.finish());
+            // Only what the home screen draws beyond its own file: the level number. The props and the map
+            // follow behind the home screen, with the build of its level.
+            Loader.load(digits, () => this.finish());
           });
         });
       });

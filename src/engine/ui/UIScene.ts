@@ -124,6 +124,16 @@ export class UIScene extends UINode {
     super.destroy(options);
   }
 
+  /** Brings a screen's file and the prefabs and images it names into the cache, without making the screen. */
+  static prefetch(sceneId: string, complete?: (ok: boolean) => void): void {
+    const url = sceneFileOf(sceneId);
+    Loader.load(url, (ok) => {
+      const json = Loader.getRes<UISceneJson>(url);
+      if (!ok || !json || typeof json !== "object") complete?.(false);
+      else UIPrefab.preload([json], (more) => complete?.(more));
+    });
+  }
+
   /**
    * Loads a screen file, the prefabs and images it names, and makes the class registered under its
    * runtime key. Completes with null (and never opens) when the file is missing or the key unknown.

@@ -26,7 +26,7 @@ export class SceneManager {
   static style_list: styleTemp[] = [];
   static enemy_list: EnemyTemp[] = [];
 
-  /** Loaded ahead at start-up, in this order. */
+  /** Shared by every level, loaded in this order with the first level's build (the skies each with its level). */
   static readonly baseProps: readonly number[] = [
     1010, 2010, 3010, 3020, 4001, 4007, 4008, 4009, 4010, 4011, 4012, 4013, 4101, 4201, 4202, 4203, 4100, 5001, 5002,
     5003, 5004, 5005, 5006, 7001, 8010, 8020, 8030, 8040, 8050,
@@ -84,10 +84,13 @@ export class SceneManager {
     return new Color(r, g, b);
   }
 
-  /** Builds the level's scene around its map; `complete(scene, camera)` does not wait for the sky. */
+  /**
+   * Builds the level's scene around its map once the map and the shared props are in (the first level loads them
+   * behind the home screen); `complete(scene, camera)` does not wait for the sky.
+   */
   static loadLevelScene(drama: DramaTemp, complete: (scene: Scene3D, camera: PerspectiveCamera) => void): void {
     const url = LoaderManeger.instance?.getCompleteResByID(drama.res_id) ?? null;
-    Loader.load(url ?? [], () => {
+    SceneManager.preLoading(drama, () => {
       const scene = new Scene3D();
       stage.addScene3D(scene, -1);
 
@@ -132,10 +135,15 @@ export class SceneManager {
     });
   }
 
-  /** Start-up: the shared props, the digit strip and the first map into the cache. */
+  /**
+   * What a level's build takes straight from the cache: the shared props, the digit strip and the level's map.
+   * The skies are left out: a level loads the one of its look. Once they are in, `complete` runs on the next frame.
+   */
   static preLoading(drama: DramaTemp, complete: () => void): void {
+    const skies = new Set(SceneManager.style_list.map((s) => s?.sky_rid));
     const urls: string[] = [];
     for (const rid of [...SceneManager.baseProps, SceneManager.DIGIT_STRIP_RID, drama.res_id]) {
+      if (skies.has(rid)) continue;
       const url = LoaderManeger.instance?.getCompleteResByID(rid) ?? null;
       if (url) urls.push(url);
     }

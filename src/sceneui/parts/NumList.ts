@@ -14,6 +14,14 @@ export class NumList {
     this.build();
   }
 
+  /** The digit images of `num` in a list of `type`. */
+  static urls(num: number, type: 0 | 1): string[] {
+    const folder = type === 0 ? "_main/" : "public/number_";
+    return String(num)
+      .split("")
+      .map((c) => `img/${folder}${c}.png`);
+  }
+
   private build(): void {
     const list = this.list;
     list.hScrollBarSkin = "";
@@ -22,8 +30,7 @@ export class NumList {
     list.array = [];
     const n = this.ListArrData.length;
     if (n > 0) {
-      const folder = this.type === 0 ? "_main/" : "public/number_";
-      const data = this.ListArrData.map((c) => ({ num: { skin: `img/${folder}${c}.png` } }));
+      const data = NumList.urls(this.num, this.type).map((skin) => ({ num: { skin } }));
       list.width = list.cellSize().w * n;
       if (this.type === 0) {
         const parent = list.parent as { width?: number } | null;
