@@ -56,6 +56,15 @@ export class LoadingUI extends UIScene {
     stage.relayout(this, apply);
   }
 
+  /**
+   * Asks at once for the files the waits below will want, and the home screen's own, so that they come in beside
+   * the loading screen's; the waits keep their order and find them in.
+   */
+  static warmUp(): void {
+    Loader.load([TotalType.templateUrl(), LoaderManeger.LOADER_CORE_JSON_RES, LoaderManeger.DRAMA_CORE_JSON_RES]);
+    UIScene.prefetch(HomeUI.SCENE_NAME);
+  }
+
   override onOpened(): void {
     for (const level of ["log", "info", "warn", "error"] as const) Log.setLevel(level, false);
 
@@ -74,10 +83,6 @@ export class LoadingUI extends UIScene {
       settleFlyingCoins();
       BaseCH.hidden();
     });
-    // The tables and the home screen's files start coming in now, beside the save record; the waits below keep
-    // their order and find them in.
-    Loader.load([LoaderManeger.LOADER_CORE_JSON_RES, LoaderManeger.DRAMA_CORE_JSON_RES]);
-    UIScene.prefetch(HomeUI.SCENE_NAME);
 
     if (this.progress_panel) this.progress_panel.width = BAR_START;
     timer.loop(1, this, this.tick);

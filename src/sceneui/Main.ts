@@ -2,6 +2,7 @@ import { CHData } from "../data/CHData";
 import { Engine, Log, UIScene } from "../engine";
 import { GameManager } from "./flow/GameManager";
 import { GameConfig } from "./GameConfig";
+import { LoadingUI } from "./LoadingUI";
 
 /** Starts the engine on the design stage and opens the start scene. */
 export class Main {
@@ -9,6 +10,7 @@ export class Main {
     Engine.init({ ...opts, designWidth: GameConfig.width, designHeight: GameConfig.height });
     CHData.readClientSize();
     Engine.start();
+    LoadingUI.warmUp();
     // without its first screen the game cannot draw even an error: the page does
     UIScene.open(GameConfig.startScene, true, undefined, (scene) => {
       if (scene) return;
