@@ -39,9 +39,9 @@ export async function startServer(): Promise<{ url: string; close: () => Promise
     root,
     configFile: join(root, "vite.config.ts"),
     logLevel: "error",
-    // a dependency cache of this checkout's own: checkouts that share one node_modules would otherwise re-bundle
+    // a dependency cache of this checkout's and this test worker's own: servers that share one would re-bundle
     // each other's dependencies under a running page
-    cacheDir: join(root, ".vite-e2e"),
+    cacheDir: join(root, ".vite-e2e", process.env.VITEST_POOL_ID ?? "0"),
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
   });
   await server.listen();

@@ -10,6 +10,8 @@ import { closeShellAds, GRAB, NODE_AT, SCREENS } from "./pageProbe";
 const SEED = 20270101;
 const EVENTS = 5000;
 const CHECK_EVERY = 100;
+/** The run is bounded by its count of events; this only stops a run that hangs, however busy the machine is. */
+const HANG_MS = 600000;
 const SIZES = [
   { width: 300, height: 650 },
   { width: 360, height: 640 },
@@ -45,98 +47,102 @@ async function tapIfShown(page: Page, scene: string, name: string): Promise<bool
 describe.skipIf(!chromiumPath)("monkey", () => {
   const session = browserSession();
 
-  it(`${EVENTS} seeded pointer events, resizes and hide/show: no page error, always a way forward`, async () => {
-    const rnd = mulberry32(SEED);
-    let size = SIZES[0]!;
-    const { page, context, errors } = await session.open("", size, VISIBILITY);
-    await page.evaluate(GRAB);
-    await page.waitForFunction(`${SCREENS}.includes("scene/Home.scene")`, null, { timeout: 60000, polling: 200 });
-    const counts = { pointer: 0, resize: 0, hideShow: 0, guided: 0, checks: 0 };
-    const seen = new Set<string>();
-    let inGameSince = -1;
-    let held = false;
-    let homeTaps = 0;
-    let sent = 0;
-    while (sent < EVENTS) {
-      const r = rnd();
-      const x = rnd() * size.width;
-      const y = rnd() * size.height;
-      if (r < 0.9) {
-        // presses, drags and releases anywhere on the page
-        if (!held && rnd() < 0.5) {
-          await page.mouse.move(x, y);
-          await page.mouse.down();
-          held = true;
-        } else if (held) {
-          await page.mouse.move(x, y, { steps: 1 });
-          if (rnd() < 0.4) {
+  it(
+    `${EVENTS} seeded pointer events, resizes and hide/show: no page error, always a way forward`,
+    async () => {
+      const rnd = mulberry32(SEED);
+      let size = SIZES[0]!;
+      const { page, context, errors } = await session.open("", size, VISIBILITY);
+      await page.evaluate(GRAB);
+      await page.waitForFunction(`${SCREENS}.includes("scene/Home.scene")`, null, { timeout: 60000, polling: 200 });
+      const counts = { pointer: 0, resize: 0, hideShow: 0, guided: 0, checks: 0 };
+      const seen = new Set<string>();
+      let inGameSince = -1;
+      let held = false;
+      let homeTaps = 0;
+      let sent = 0;
+      while (sent < EVENTS) {
+        const r = rnd();
+        const x = rnd() * size.width;
+        const y = rnd() * size.height;
+        if (r < 0.9) {
+          // presses, drags and releases anywhere on the page
+          if (!held && rnd() < 0.5) {
+            await page.mouse.move(x, y);
+            await page.mouse.down();
+            held = true;
+          } else if (held) {
+            await page.mouse.move(x, y, { steps: 1 });
+            if (rnd() < 0.4) {
+              await page.mouse.up();
+              held = false;
+            }
+          } else {
+            await page.mouse.click(x, y);
+          }
+          counts.pointer++;
+        } else if (r < 0.94) {
+          size = SIZES[Math.floor(rnd() * SIZES.length)]!;
+          await page.setViewportSize(size);
+          counts.resize++;
+        } else {
+          await page.evaluate("window.__setVisible(false)");
+          await page.waitForTimeout(20);
+          await page.evaluate("window.__setVisible(true)");
+          counts.hideShow++;
+        }
+        sent++;
+
+        if (sent % 50 === 0) {
+          // guided steps, so that every screen family is reached in a bounded run
+          const t = await top(page);
+          seen.add(t);
+          if (held) {
             await page.mouse.up();
             held = false;
           }
-        } else {
-          await page.mouse.click(x, y);
-        }
-        counts.pointer++;
-      } else if (r < 0.94) {
-        size = SIZES[Math.floor(rnd() * SIZES.length)]!;
-        await page.setViewportSize(size);
-        counts.resize++;
-      } else {
-        await page.evaluate("window.__setVisible(false)");
-        await page.waitForTimeout(20);
-        await page.evaluate("window.__setVisible(true)");
-        counts.hideShow++;
-      }
-      sent++;
-
-      if (sent % 50 === 0) {
-        // guided steps, so that every screen family is reached in a bounded run
-        const t = await top(page);
-        seen.add(t);
-        if (held) {
-          await page.mouse.up();
-          held = false;
-        }
-        await closeShellAds(page);
-        if (t === "scene/RunGameV2.scene") {
-          if (inGameSince < 0) inGameSince = sent;
-          else if (sent - inGameSince >= 300) {
-            await page.evaluate(`window.__t.gm.instance.mGameController.gameEnd(${rnd() < 0.5})`).catch(() => {});
+          await closeShellAds(page);
+          if (t === "scene/RunGameV2.scene") {
+            if (inGameSince < 0) inGameSince = sent;
+            else if (sent - inGameSince >= 300) {
+              await page.evaluate(`window.__t.gm.instance.mGameController.gameEnd(${rnd() < 0.5})`).catch(() => {});
+              inGameSince = -1;
+            }
+          } else {
             inGameSince = -1;
+            if (t === "scene/Home.scene" && sent % 200 === 0) {
+              // settings and start in turn, so that both are reached however the random presses went
+              await tapIfShown(page, t, homeTaps++ % 2 === 0 ? "btnSetting" : "btnStart");
+              counts.guided++;
+            } else if (t.startsWith("scene/Result") && sent % 150 === 0) {
+              if (!(await tapIfShown(page, t, "btn_close"))) await tapIfShown(page, t, "btn_close_result");
+              counts.guided++;
+            } else if (t !== "scene/Home.scene" && sent % 150 === 0) {
+              await tapIfShown(page, t, "btn_close");
+              counts.guided++;
+            }
           }
-        } else {
-          inGameSince = -1;
-          if (t === "scene/Home.scene" && sent % 200 === 0) {
-            // settings and start in turn, so that both are reached however the random presses went
-            await tapIfShown(page, t, homeTaps++ % 2 === 0 ? "btnSetting" : "btnStart");
-            counts.guided++;
-          } else if (t.startsWith("scene/Result") && sent % 150 === 0) {
-            if (!(await tapIfShown(page, t, "btn_close"))) await tapIfShown(page, t, "btn_close_result");
-            counts.guided++;
-          } else if (t !== "scene/Home.scene" && sent % 150 === 0) {
-            await tapIfShown(page, t, "btn_close");
-            counts.guided++;
+        }
+        if (sent % CHECK_EVERY === 0) {
+          counts.checks++;
+          const way = await wayForward(page, 20000);
+          if (!way) {
+            await page.screenshot({ path: "e2e/screenshots/monkey-stuck.png" }).catch(() => {});
+            throw new Error(`no way forward after ${sent} events on ${await top(page)}`);
           }
         }
       }
-      if (sent % CHECK_EVERY === 0) {
-        counts.checks++;
-        const way = await wayForward(page, 20000);
-        if (!way) {
-          await page.screenshot({ path: "e2e/screenshots/monkey-stuck.png" }).catch(() => {});
-          throw new Error(`no way forward after ${sent} events on ${await top(page)}`);
-        }
-      }
-    }
-    if (held) await page.mouse.up();
-    console.log(
-      `monkey: ${sent} events (${counts.pointer} pointer, ${counts.resize} resizes, ${counts.hideShow} hide/show), ` +
-        `${counts.guided} guided taps, ${counts.checks} way-forward checks; screens seen: ${[...seen].sort().join(", ")}; ` +
-        `ended on ${await page.evaluate(WAY_FORWARD)}`,
-    );
-    expect(errors.filter((e) => e.startsWith("pageerror"))).toEqual([]);
-    for (const s of ["scene/Home.scene", "scene/RunGameV2.scene", "scene/Setting.scene"]) expect(seen).toContain(s);
-    expect([...seen].some((s) => s.startsWith("scene/Result"))).toBe(true);
-    await context.close();
-  });
+      if (held) await page.mouse.up();
+      console.log(
+        `monkey: ${sent} events (${counts.pointer} pointer, ${counts.resize} resizes, ${counts.hideShow} hide/show), ` +
+          `${counts.guided} guided taps, ${counts.checks} way-forward checks; screens seen: ${[...seen].sort().join(", ")}; ` +
+          `ended on ${await page.evaluate(WAY_FORWARD)}`,
+      );
+      expect(errors.filter((e) => e.startsWith("pageerror"))).toEqual([]);
+      for (const s of ["scene/Home.scene", "scene/RunGameV2.scene", "scene/Setting.scene"]) expect(seen).toContain(s);
+      expect([...seen].some((s) => s.startsWith("scene/Result"))).toBe(true);
+      await context.close();
+    },
+    HANG_MS,
+  );
 });
