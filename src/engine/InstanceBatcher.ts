@@ -493,6 +493,9 @@ export class InstanceBatcher {
   private readonly groups = new Map<number, Mesh[]>();
   private readonly hidden: { o: Object3D; mask: number }[] = [];
   private readonly added: InstancedMesh[] = [];
+  /** The camera and the cull setting of the frame being prepared. */
+  private camera: Camera | null = null;
+  private everything = false;
   /** Materials drawn on their own this frame (emptied each frame). */
   private readonly plain = new Set<Material>();
   /** Static groups drawn by their batches this frame (their roots hidden until `end`). */
@@ -518,37 +521,23 @@ export class InstanceBatcher {
       }
       if (sceneOf(root) !== scene) continue;
       if (g.valid && !g.check()) g.invalidate(this.frame);
+      if (!g.valid && this.frame >= g.retryAt) {
+        // grouped from fresh matrices: what is below the root is brought up to date first
+        root.updateWorldMatrix(true, false);
+        for (const c of root.children) refreshWorldMatrices(c, true);
+        if (!g.build()) {
+          g.retryAt = this.frame + g.wait;
+          g.wait = Math.min(REGROUP_MAX, g.wait * 2);
+        }
+      }
       if (!g.valid) continue;
-      // still as grouped: the walk of world matrices passes its nodes by
+      // still as grouped: the frame's walk passes its nodes by
       g.heldChildren = root.children;
       root.children = NO_CHILDREN;
       statics.push(g);
     }
-    try {
-      refreshWorldMatrices(scene);
-    } finally {
-      for (const g of statics) {
-        g.root.children = g.heldChildren!;
-        g.heldChildren = null;
-      }
-    }
-    for (const g of statics) {
-      const root = g.root;
-      if (!root.matrixWorld.equals(g.rootWorld)) {
-        // the piece moved (or what holds it): the world matrices below it follow, the grouping holds
-        for (const c of root.children) refreshWorldMatrices(c, true);
-        g.place(root.matrixWorld);
-      }
-    }
-    for (const g of staticGroups.values()) {
-      if (g.valid || this.frame < g.retryAt || sceneOf(g.root) !== scene) continue;
-      if (g.build()) statics.push(g);
-      else {
-        g.retryAt = this.frame + g.wait;
-        g.wait = Math.min(REGROUP_MAX, g.wait * 2);
-      }
-    }
-    if (camera.parent === null) camera.updateMatrixWorld();
+    // The view first, for culling during the walk: the camera and what holds it.
+    camera.updateWorldMatrix(true, false);
     projScreen.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
     frustum.setFromProjectionMatrix(projScreen, camera.coordinateSystem);
     for (let i = 0; i < 6; i++) {
@@ -558,47 +547,33 @@ export class InstanceBatcher {
       planes[i * 4 + 2] = pl.normal.z;
       planes[i * 4 + 3] = everything ? Number.POSITIVE_INFINITY : pl.constant;
     }
-    // Grouped scenery is drawn by its batches alone: its root is hidden from the walks below and the render.
+    this.camera = camera;
+    this.everything = everything;
+    try {
+      this.walk(scene, false, true);
+    } finally {
+      for (const g of statics) {
+        g.root.children = g.heldChildren!;
+        g.heldChildren = null;
+      }
+    }
+    // Grouped scenery is drawn by its batches alone: its root is hidden from the render.
     let shownStatics = 0;
     for (const g of statics) {
-      if (!shownUpTo(g.root, scene)) continue;
-      g.root.visible = false;
+      const root = g.root;
+      if (!root.matrixWorld.equals(g.rootWorld)) {
+        // the piece moved (or what holds it): the world matrices below it follow, the grouping holds
+        for (const c of root.children) refreshWorldMatrices(c, true);
+        g.place(root.matrixWorld);
+      }
+      if (!shownUpTo(root, scene)) continue;
+      root.visible = false;
       statics[shownStatics++] = g;
       for (const b of g.batches) if (cullBatch(b) > 0) this.added.push(b.mesh);
     }
     statics.length = shownStatics;
     const groups = this.groups;
     const plain = this.plain;
-    scene.traverseVisible((o) => {
-      const m = o as Mesh;
-      if (!m.isMesh || (m as { isSkinnedMesh?: boolean }).isSkinnedMesh || (m as InstancedMesh).isInstancedMesh) return;
-      if ((m as { isBatchedMesh?: boolean }).isBatchedMesh) return;
-      if (!batchableMaterial(m.material)) return;
-      if (
-        m.renderOrder !== 0 ||
-        m.onBeforeRender !== defaultBefore ||
-        m.onAfterRender !== defaultAfter ||
-        !m.layers.test(camera.layers)
-      ) {
-        plain.add(m.material);
-        return;
-      }
-      const g = m.geometry;
-      // One material draws the whole geometry, groups or not.
-      if (!g || hasKeys(g.morphAttributes) || m.matrixWorld.determinant() < 0) {
-        plain.add(m.material);
-        return;
-      }
-      if (m.frustumCulled && !everything) {
-        if (!g.boundingSphere) g.computeBoundingSphere();
-        // Off screen: the renderer would not draw it either.
-        if (!frustum.intersectsSphere(sphere.copy(g.boundingSphere!).applyMatrix4(m.matrixWorld))) return;
-      }
-      const key = g.id * MATERIAL_IDS + m.material.id;
-      const list = groups.get(key);
-      if (list) list.push(m);
-      else groups.set(key, [m]);
-    });
     for (const list of groups.values()) {
       if (list.length > 0 && list.length < InstanceBatcher.MIN_COPIES) plain.add(list[0]!.material as Material);
     }
@@ -653,6 +628,70 @@ export class InstanceBatcher {
     // The matrices are fresh; the render need not walk the tree for them again.
     this.sceneAutoUpdate = scene.matrixWorldAutoUpdate;
     scene.matrixWorldAutoUpdate = false;
+  }
+
+  /**
+   * The frame's one walk of the tree: world matrices as `refreshWorldMatrices` makes them, and, below what is
+   * shown, the copies that can be drawn as instances.
+   */
+  private walk(o: Object3D, force: boolean, shown: boolean): void {
+    if (o.updateMatrixWorld !== plainUpdateMatrixWorld) {
+      o.updateMatrixWorld(force);
+      // its own update walked what is below it; only the copies are left to find
+      if (shown && o.visible) this.collectBelow(o);
+      return;
+    }
+    if (o.matrixAutoUpdate && moved(o as Tracked)) o.updateMatrix();
+    if (o.matrixWorldNeedsUpdate || force) {
+      if (o.matrixWorldAutoUpdate === true) {
+        if (o.parent === null) o.matrixWorld.copy(o.matrix);
+        else o.matrixWorld.multiplyMatrices(o.parent.matrixWorld, o.matrix);
+      }
+      o.matrixWorldNeedsUpdate = false;
+      force = true;
+    }
+    shown = shown && o.visible;
+    if (shown && (o as Mesh).isMesh) this.collect(o as Mesh);
+    const ch = o.children;
+    for (let i = 0; i < ch.length; i++) this.walk(ch[i]!, force, shown);
+  }
+
+  private collectBelow(o: Object3D): void {
+    if ((o as Mesh).isMesh) this.collect(o as Mesh);
+    const ch = o.children;
+    for (let i = 0; i < ch.length; i++) if (ch[i]!.visible) this.collectBelow(ch[i]!);
+  }
+
+  /** Files a shown mesh under its geometry and material if it can be drawn as an instance this frame. */
+  private collect(m: Mesh): void {
+    if ((m as { isSkinnedMesh?: boolean }).isSkinnedMesh || (m as InstancedMesh).isInstancedMesh) return;
+    if ((m as { isBatchedMesh?: boolean }).isBatchedMesh) return;
+    if (!batchableMaterial(m.material)) return;
+    const plain = this.plain;
+    if (
+      m.renderOrder !== 0 ||
+      m.onBeforeRender !== defaultBefore ||
+      m.onAfterRender !== defaultAfter ||
+      !m.layers.test(this.camera!.layers)
+    ) {
+      plain.add(m.material);
+      return;
+    }
+    const g = m.geometry;
+    // One material draws the whole geometry, groups or not.
+    if (!g || hasKeys(g.morphAttributes) || m.matrixWorld.determinant() < 0) {
+      plain.add(m.material);
+      return;
+    }
+    if (m.frustumCulled && !this.everything) {
+      if (!g.boundingSphere) g.computeBoundingSphere();
+      // Off screen: the renderer would not draw it either.
+      if (!frustum.intersectsSphere(sphere.copy(g.boundingSphere!).applyMatrix4(m.matrixWorld))) return;
+    }
+    const key = g.id * MATERIAL_IDS + m.material.id;
+    const list = this.groups.get(key);
+    if (list) list.push(m);
+    else this.groups.set(key, [m]);
   }
 
   /** After the render: the copies back as they were, the instances out of the scene. */
