@@ -92,6 +92,8 @@ export class Stage extends EventDispatcher {
   private detachDom: (() => void) | null = null;
   private readonly layoutRules = new WeakMap<object, Array<() => void>>();
   private backdropCss = "";
+  /** Which renderer touched the GL context last. */
+  private drawer: "three" | "pixi" | null = null;
 
   /**
    * Size of the client area in CSS pixels. The stage takes all of it up to `maxAspect`; a wider area keeps the
@@ -260,13 +262,18 @@ export class Stage extends EventDispatcher {
     this.listenDom(canvas);
   }
 
-  /** Draws every layer in order; three and pixi each reset the shared GL state after their turn. */
+  /**
+   * Draws every layer in order. three and pixi share the GL context: each is told to forget the GL state it
+   * believes in when its turn follows the other's (not between two layers of its own).
+   */
   render(): void {
     const three = this.three;
     if (!three) return;
     let drawCalls = 0;
     let triangles = 0;
     this.paintBackdrop();
+    if (this.drawer === "pixi") three.resetState();
+    this.drawer = "three";
     three.setClearColor(0x000000, 1);
     three.clear(true, true, true);
     const aspect = this.width / this.height;
@@ -276,6 +283,8 @@ export class Stage extends EventDispatcher {
         if (!cam) continue;
         // every 3D view shows the stage's shape, whatever shape the window had when its camera was made
         if (Math.abs(cameraAspect(cam) - aspect) > 1e-6) updateCameraAspect(cam, aspect);
+        if (this.drawer === "pixi") three.resetState();
+        this.drawer = "three";
         three.clearDepth();
         this.batcher.begin(layer.scene3d, cam);
         try {
@@ -285,11 +294,10 @@ export class Stage extends EventDispatcher {
         }
         drawCalls += three.info.render.calls;
         triangles += three.info.render.triangles;
-        three.resetState();
       } else if (layer.ui && this.pixi) {
-        this.pixi.resetState();
+        if (this.drawer === "three") this.pixi.resetState();
+        this.drawer = "pixi";
         this.pixi.render({ container: layer.ui, clear: false });
-        three.resetState();
       }
     }
     this.lastInfo = { drawCalls, triangles };
@@ -305,6 +313,8 @@ export class Stage extends EventDispatcher {
     const cam = scene.camera;
     if (!three || !cam) return;
     const known = new Set(three.info.programs ?? []);
+    if (this.drawer === "pixi") three.resetState();
+    this.drawer = "three";
     this.batcher.begin(scene, cam, true);
     try {
       three.compile(scene, cam);
@@ -314,7 +324,6 @@ export class Stage extends EventDispatcher {
       }
     } finally {
       this.batcher.end();
-      three.resetState();
       const gl = three.getContext();
       for (const p of three.info.programs ?? [])
         if (!known.has(p)) freeShadersWithProgram(p as unknown as MadeProgram, gl);
