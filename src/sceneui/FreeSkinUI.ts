@@ -1,6 +1,6 @@
 import { StageUtil } from "../data/StageUtil";
 import type { Row } from "../data/TotalType";
-import { timer, type UIImage, type UINode, UIScene } from "../engine";
+import { timer, type UIImage, type UINode, UIScene, UITextures } from "../engine";
 import type { LevelControl } from "../gameplay/level/LevelSeams";
 import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
@@ -94,6 +94,9 @@ export class FreeSkinUI extends UIScene {
 
   override onClosed(): void {
     timer.clearAll(this);
+    // the next offer shows another gun: this one's picture leaves the GPU with the screen
+    const shown = this.ivItem?.skin;
+    if (shown) UITextures.unload(shown);
   }
 
   override onDisable(): void {

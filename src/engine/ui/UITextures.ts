@@ -24,6 +24,15 @@ export class UITextures {
     return tex;
   }
 
+  /**
+   * Frees the GPU copy of an image (the image stays loaded; drawing it again uploads it again): for a picture
+   * a screen shows for one opening and swaps for another the next time, so that GPU memory does not fill with
+   * every picture ever shown.
+   */
+  static unload(url: string): void {
+    UITextures.cache.get(url)?.source.unload();
+  }
+
   /** Natural size of a loaded image, or null when it is not loaded. */
   static size(url: string): { w: number; h: number } | null {
     const img = url ? UITextures.image(url) : null;
