@@ -79,7 +79,7 @@ const homeMs = s.cold.map((c) => c.shown);
 const floorMs = s.floor.map((c) => c.shown);
 const homeRatio = med(homeMs) / med(floorMs);
 console.log(
-  "\ncold start (production build, vite preview, a fresh browser context each run) beside a bare three+pixi page drawing the home screen's pictures",
+  "\ncold start (production build, vite preview, a new browser and profile each run) beside a bare three+pixi page drawing the home screen's pictures",
 );
 console.log(
   `  to the home screen     median ${med(homeMs).toFixed(0)} ms (runs ${runsOf(homeMs)})   floor ${med(floorMs).toFixed(0)} ms (runs ${runsOf(floorMs)})   ratio ${homeRatio.toFixed(2)}x (goal < 1.3x)${goal(`home screen ${homeRatio.toFixed(2)}x a bare page`, !(homeRatio < 1.3))}`,
