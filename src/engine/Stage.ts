@@ -92,6 +92,8 @@ export class Stage extends EventDispatcher {
   private detachDom: (() => void) | null = null;
   private readonly layoutRules = new WeakMap<object, Array<() => void>>();
   private backdropCss = "";
+  /** What the 3D view is cleared to: the backdrop's lower colour. */
+  private readonly clearColour = new Color(0, 0, 0);
   /** Which renderer touched the GL context last. */
   private drawer: "three" | "pixi" | null = null;
 
@@ -274,7 +276,9 @@ export class Stage extends EventDispatcher {
     this.paintBackdrop();
     if (this.drawer === "pixi") three.resetState();
     this.drawer = "three";
-    three.setClearColor(0x000000, 1);
+    // until a 3D layer covers it (the level behind the home screen may still be loading) the stage shows the
+    // backdrop's colour, not black
+    three.setClearColor(this.clearColour, 1);
     three.clear(true, true, true);
     const aspect = this.width / this.height;
     for (const layer of this.layerList) {
@@ -355,6 +359,11 @@ export class Stage extends EventDispatcher {
     const css = `linear-gradient(${calm(b.top)}, ${calm(b.bottom)})`;
     if (css === this.backdropCss) return;
     this.backdropCss = css;
+    try {
+      this.clearColour.setStyle(b.bottom, SRGBColorSpace);
+    } catch {
+      this.clearColour.set(DEFAULT_BACKDROP.bottom);
+    }
     host.style.background = `${calm(b.bottom)} ${css} no-repeat fixed`;
   }
 
