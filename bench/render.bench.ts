@@ -3,12 +3,11 @@
 // Played on the dev server or on a production build of the game (with an entry that hands the benchmark the
 // modules it reads).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createServer as netServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { build, preview } from "vite";
+import { build } from "vite";
 import { launchBrowser, openPage, startServer } from "../e2e/harness";
 import {
   closeShellAds,
@@ -19,6 +18,7 @@ import {
   steerToResult,
   waitScreen,
 } from "../e2e/pageProbe";
+import { servePreview } from "./preview";
 
 export interface RenderStats {
   frames: number;
@@ -206,18 +206,6 @@ const HOME = `new Promise((done) => {
   };
 })`;
 
-async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = netServer();
-    srv.once("error", fail);
-    srv.listen(0, "127.0.0.1", () => {
-      const addr = srv.address();
-      const port = typeof addr === "object" && addr ? addr.port : 0;
-      srv.close(() => ok(port));
-    });
-  });
-}
-
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PROBE_PAGE = "bench-probe.html";
 
@@ -239,19 +227,11 @@ async function probeBuild(): Promise<{ url: string; close: () => Promise<void> }
   } finally {
     rmSync(page, { force: true });
   }
-  const port = await freePort();
-  const server = await preview({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "error",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port, strictPort: true, open: false },
-  });
-  const base = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
+  const server = await servePreview(root, outDir);
   return {
-    url: `${base}${PROBE_PAGE}`,
+    url: `${server.url}${PROBE_PAGE}`,
     close: async () => {
-      await new Promise<void>((ok) => server.httpServer.close(() => ok()));
+      await server.close();
       rmSync(outDir, { recursive: true, force: true });
     },
   };

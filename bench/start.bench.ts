@@ -2,14 +2,14 @@
 // the home screen, time until the page is interactive (no long task after it), requests made before the home
 // screen, the longest task after it; and the gzipped size of the JS beside the same libraries bundled alone.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { build, preview } from "vite";
+import { build } from "vite";
 import { launchBrowser } from "../e2e/harness";
 import { homePictures } from "../e2e/pageProbe";
+import { servePreview } from "./preview";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -154,18 +154,6 @@ export const median = (xs: number[]) => {
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 };
 
-async function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = createServer();
-    srv.once("error", fail);
-    srv.listen(0, "127.0.0.1", () => {
-      const addr = srv.address();
-      const port = typeof addr === "object" && addr ? addr.port : 0;
-      srv.close(() => ok(port));
-    });
-  });
-}
-
 /** Every .js file the build wrote, raw and gzipped. */
 export function bundleSize(outDir: string): BundleSize {
   const files: BundleSize["files"] = [];
@@ -306,15 +294,8 @@ export async function runStartBench(runs = 5): Promise<StartBench> {
     const libraries = await librariesAlone();
     const packages = packageSizes(outDir);
     await buildFloor(join(outDir, "floor"));
-    const port = await freePort();
-    const server = await preview({
-      root,
-      configFile: join(root, "vite.config.ts"),
-      logLevel: "error",
-      build: { outDir },
-      preview: { host: "127.0.0.1", port, strictPort: true, open: false },
-    });
-    const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
+    const server = await servePreview(root, outDir);
+    const url = server.url;
     const cold: ColdStart[] = [];
     const floor: ColdStart[] = [];
     try {
@@ -324,7 +305,7 @@ export async function runStartBench(runs = 5): Promise<StartBench> {
         floor.push(await coldStart(`${url}floor/`, "floor-ready"));
       }
     } finally {
-      await new Promise<void>((ok) => server.httpServer.close(() => ok()));
+      await server.close();
     }
     const times = cold.map((c) => c.shown);
     return { runs: times, median: median(times), cold, floor, bundle, libraries, packages };

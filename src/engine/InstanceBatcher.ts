@@ -71,6 +71,18 @@ function moved(o: Tracked): boolean {
   return true;
 }
 
+/** One node's own matrix and world matrix where it or a parent moved; true when what is below must follow. */
+function refreshOwnMatrices(o: Object3D, force: boolean): boolean {
+  if (o.matrixAutoUpdate && moved(o as Tracked)) o.updateMatrix();
+  if (!o.matrixWorldNeedsUpdate && !force) return false;
+  if (o.matrixWorldAutoUpdate === true) {
+    if (o.parent === null) o.matrixWorld.copy(o.matrix);
+    else o.matrixWorld.multiplyMatrices(o.parent.matrixWorld, o.matrix);
+  }
+  o.matrixWorldNeedsUpdate = false;
+  return true;
+}
+
 /**
  * What `scene.updateMatrixWorld()` does, giving the same matrices, but a node that has not moved since its
  * matrix was made keeps it, and its world matrix is made again only when it or a parent moved: most of a
@@ -81,15 +93,7 @@ export function refreshWorldMatrices(o: Object3D, force = false): void {
     o.updateMatrixWorld(force);
     return;
   }
-  if (o.matrixAutoUpdate && moved(o as Tracked)) o.updateMatrix();
-  if (o.matrixWorldNeedsUpdate || force) {
-    if (o.matrixWorldAutoUpdate === true) {
-      if (o.parent === null) o.matrixWorld.copy(o.matrix);
-      else o.matrixWorld.multiplyMatrices(o.parent.matrixWorld, o.matrix);
-    }
-    o.matrixWorldNeedsUpdate = false;
-    force = true;
-  }
+  force = refreshOwnMatrices(o, force);
   const ch = o.children;
   for (let i = 0; i < ch.length; i++) refreshWorldMatrices(ch[i]!, force);
 }
@@ -641,15 +645,7 @@ export class InstanceBatcher {
       if (shown && o.visible) this.collectBelow(o);
       return;
     }
-    if (o.matrixAutoUpdate && moved(o as Tracked)) o.updateMatrix();
-    if (o.matrixWorldNeedsUpdate || force) {
-      if (o.matrixWorldAutoUpdate === true) {
-        if (o.parent === null) o.matrixWorld.copy(o.matrix);
-        else o.matrixWorld.multiplyMatrices(o.parent.matrixWorld, o.matrix);
-      }
-      o.matrixWorldNeedsUpdate = false;
-      force = true;
-    }
+    force = refreshOwnMatrices(o, force);
     shown = shown && o.visible;
     if (shown && (o as Mesh).isMesh) this.collect(o as Mesh);
     const ch = o.children;
