@@ -23,7 +23,14 @@ export async function servePreview(root: string, outDir: string): Promise<{ url:
     configFile: join(root, "vite.config.ts"),
     logLevel: "error",
     build: { outDir },
-    preview: { host: "127.0.0.1", port, strictPort: true, open: false },
+    // cross-origin isolated, so the page's clock reads to 5 us instead of 100 us
+    preview: {
+      host: "127.0.0.1",
+      port,
+      strictPort: true,
+      open: false,
+      headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" },
+    },
   });
   return {
     url: server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`,

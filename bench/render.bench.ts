@@ -57,6 +57,8 @@ export interface RenderBench {
   /** The wave's size. */
   wave: number;
   js: { run: FrameJs; fullFight: FrameJs };
+  /** The page's clock: the smallest step `performance.now()` takes, ms, and whether the page is cross-origin isolated. */
+  clock: { step: number; isolated: boolean };
   ended: string;
   /** Most members of the squad at once, and most enemies at once. */
   squad: number;
@@ -173,6 +175,16 @@ const COUNT_LINKS = `(() => {
   }
 })()`;
 
+// How finely the page's clock reads: frame figures in tenths of a millisecond are too coarse for their medians.
+const CLOCK = `(() => {
+  let step = Infinity;
+  for (let i = 0, last = performance.now(); i < 200000 && step > 0.001; i++) {
+    const t = performance.now();
+    if (t > last) { step = Math.min(step, t - last); last = t; }
+  }
+  return { step, isolated: !!globalThis.crossOriginIsolated };
+})()`;
+
 // The idle home screen for a number of frames: our whole frame, and the time inside three's and pixi's render.
 const HOME_FRAMES = 240;
 const HOME = `new Promise((done) => {
@@ -278,6 +290,7 @@ export async function runRenderBench(level = 60, limitMs = 240000, mode: "dev" |
       { timeout: 60000, polling: 100 },
     );
     await page.waitForTimeout(500);
+    const clock = (await page.evaluate(CLOCK)) as { step: number; isolated: boolean };
     const homeTimes = (await page.evaluate(HOME)) as { whole: number[]; own: number[] };
     await closeShellAds(page);
     await startLevel(page);
@@ -316,6 +329,7 @@ export async function runRenderBench(level = 60, limitMs = 240000, mode: "dev" |
       fullFight: stats(got.samples.full),
       wave: got.wave,
       js: { run: js("run"), fullFight: js("full") },
+      clock,
       ended,
       squad: got.squad,
       enemiesSeen: got.enemiesSeen,

@@ -142,6 +142,9 @@ console.log(
 console.log(
   "frame JavaScript (our whole frame: logic, 3D and 2D drawing) beside a bare three.js render of the same scene",
 );
+console.log(
+  `  page clock step ${(prod.clock.step * 1000).toFixed(0)} us (${prod.clock.isolated ? "cross-origin isolated" : "NOT isolated"}; dev server ${(dev.clock.step * 1000).toFixed(0)} us)${prod.clock.step > 0.02 ? "  !!! the clock is too coarse for these medians" : ""}`,
+);
 for (const [name, k] of [
   ["run", "run"],
   ["full fight", "fullFight"],
