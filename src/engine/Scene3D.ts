@@ -3,6 +3,7 @@ import {
   type Camera,
   Color,
   type ColorRepresentation,
+  CubeTexture,
   CubeTextureLoader,
   DataTexture,
   DirectionalLight,
@@ -67,6 +68,51 @@ export function makeSkyGradient(top: ColorLike, middle: ColorLike, bottom: Color
   return tex;
 }
 
+const srgbToLinear = (c: number) => (c < 0.04045 ? c * 0.0773993808 : (c * 0.9478672986 + 0.0521327014) ** 2.4);
+const linearToSrgb = (c: number) => (c < 0.0031308 ? c * 12.92 : 1.055 * c ** (1 / 2.4) - 0.055);
+
+/**
+ * The same gradient as six cube faces, worked out here. Drawn as it is, the renderer would turn it into a cube on
+ * the sky's first draw with a shader of its own (a program linked in the middle of a frame). Each texel takes the
+ * colour the gradient has at its direction's height, blended between rows in linear light as the GPU filters it.
+ */
+export function makeSkyCube(top: ColorLike, middle: ColorLike, bottom: ColorLike): CubeTexture {
+  const rows = (makeSkyGradient(top, middle, bottom).image as { data: Uint8Array }).data;
+  const n = SKY_ROWS;
+  const lin = new Float32Array(n * 3);
+  for (let r = 0; r < n; r++) for (let c = 0; c < 3; c++) lin[r * 3 + c] = srgbToLinear(rows[r * 4 + c]! / 255);
+  const faces: DataTexture[] = [];
+  // faces in cube order +x, -x, +y, -y, +z, -z; row 0 of a side face is its top edge
+  for (let f = 0; f < 6; f++) {
+    const data = new Uint8Array(n * n * 4);
+    for (let j = 0; j < n; j++) {
+      const t = (2 * (j + 0.5)) / n - 1;
+      for (let i = 0; i < n; i++) {
+        const s = (2 * (i + 0.5)) / n - 1;
+        const len = Math.sqrt(1 + s * s + t * t);
+        const y = f === 2 ? 1 / len : f === 3 ? -1 / len : -t / len;
+        const at = Math.min(n - 1, Math.max(0, (Math.asin(y) / Math.PI + 0.5) * n - 0.5));
+        const r0 = Math.floor(at);
+        const r1 = Math.min(n - 1, r0 + 1);
+        const w = at - r0;
+        const o = (j * n + i) * 4;
+        for (let c = 0; c < 3; c++) {
+          const v = lin[r0 * 3 + c]! * (1 - w) + lin[r1 * 3 + c]! * w;
+          data[o + c] = Math.round(Math.min(1, Math.max(0, linearToSrgb(v))) * 255);
+        }
+        data[o + 3] = 255;
+      }
+    }
+    faces.push(new DataTexture(data, n, n));
+  }
+  const cube = new CubeTexture(faces);
+  cube.colorSpace = SRGBColorSpace;
+  cube.magFilter = cube.minFilter = LinearFilter;
+  cube.generateMipmaps = false;
+  cube.needsUpdate = true;
+  return cube;
+}
+
 /**
  * three's lights are physical: a Lambert surface under a light of intensity 1 shows albedo / π. Scene files and
  * tables give intensities in the classic sense (albedo × intensity), so the scene scales them by π.
@@ -119,7 +165,9 @@ export class Scene3D extends Scene {
       this.skyTexture = cube;
     } else {
       const mid = r.middle ?? r.top ?? r.bottom ?? "#ffffff";
-      this.skyTexture = makeSkyGradient(r.top ?? mid, mid, r.bottom ?? mid);
+      this.skyTexture = Engine.headless
+        ? makeSkyGradient(r.top ?? mid, mid, r.bottom ?? mid)
+        : makeSkyCube(r.top ?? mid, mid, r.bottom ?? mid);
     }
     this.background = this.skyTexture;
   }

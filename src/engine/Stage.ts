@@ -36,6 +36,22 @@ export interface StagePointerEvent {
 export type PointerRouter = (type: string, x: number, y: number, toStage: (e: StagePointerEvent) => void) => void;
 
 const DEFAULT_W = 640;
+/** A held 3D layer shows at the latest this long after it was held (its programs never asked for)... */
+const HOLD_CAP_MS = 10000;
+/** ...or this long after its programs were asked for, whatever the GPU says. */
+const HOLD_AFTER_COMPILE_MS = 3000;
+/** Precompile work a frame may take before the rest waits for the next frame, ms. */
+const COMPILE_SLICE_MS = 8;
+/** Nodes whose programs one precompile step makes. */
+const COMPILE_CHUNK = 16;
+
+/** A 3D layer kept from the screen while the GPU links its shader programs. */
+interface Hold {
+  until: number;
+  /** Passed once the GPU has run every command up to the programs' making (their linking included). */
+  fence: WebGLSync | null;
+  programs: MadeProgram[];
+}
 const DEFAULT_H = 1386;
 /** The widest stage, width / height: screens are laid out to stay whole down to a 9:16 portrait shape. */
 const MAX_ASPECT = 9 / 16;
@@ -96,6 +112,12 @@ export class Stage extends EventDispatcher {
   private readonly clearColour = new Color(0, 0, 0);
   /** Which renderer touched the GL context last. */
   private drawer: "three" | "pixi" | null = null;
+  private readonly holds = new Map<Scene, Hold>();
+  /** Precompile work not done yet, oldest first, and the first frame it may be done in. */
+  private compileQueue: { scene: Scene; step: () => void }[] = [];
+  private compileFrom = 0;
+  /** Frames drawn. */
+  private frames = 0;
 
   /**
    * Size of the client area in CSS pixels. The stage takes all of it up to `maxAspect`; a wider area keeps the
@@ -172,6 +194,7 @@ export class Stage extends EventDispatcher {
 
   /** Off the stage its components stop being live. */
   removeScene3D(scene: Scene): void {
+    this.releaseScene3D(scene);
     if (!this.layerList.some((l) => l.scene3d === scene)) return;
     this.layerList = this.layerList.filter((l) => l.scene3d !== scene);
     setStageRoot(scene, false);
@@ -187,6 +210,47 @@ export class Stage extends EventDispatcher {
     if (!this.layerList.some((l) => l.ui === container)) return;
     this.layerList = this.layerList.filter((l) => l.ui !== container);
     setStageRoot(container, false);
+  }
+
+  /**
+   * Browser: the 3D layer `scene` is not drawn (the backdrop shows) until `precompile` has had its shader programs
+   * made and the GPU reports them linked, so their first draw does not wait on the GPU for the length of a long
+   * task. It shows anyway once released, taken off the stage, or after a few seconds.
+   */
+  holdScene3D(scene: Scene): void {
+    if (!this.three) return;
+    this.releaseScene3D(scene);
+    this.holds.set(scene, { until: performance.now() + HOLD_CAP_MS, fence: null, programs: [] });
+  }
+
+  /** `scene` is drawn again from the next frame on. */
+  releaseScene3D(scene: Scene): void {
+    const h = this.holds.get(scene);
+    if (!h) return;
+    this.holds.delete(scene);
+    const gl = this.three?.getContext();
+    if (h.fence && gl && "deleteSync" in gl) gl.deleteSync(h.fence);
+  }
+
+  /** Whether `scene` is still kept from the screen; lets it go once its programs are ready (never waits). */
+  isHeld(scene: Scene): boolean {
+    const h = this.holds.get(scene);
+    if (!h) return false;
+    const gl = this.three?.getContext() as WebGL2RenderingContext | undefined;
+    let ready = performance.now() >= h.until || !gl;
+    // the sync's status is read from what the browser last heard: this does not wait for the GPU
+    if (!ready && h.fence && gl && gl.getSyncParameter(h.fence, gl.SYNC_STATUS) === gl.SIGNALED) {
+      // The GPU may still be linking them on threads of its own. The first look at a program waits for its link:
+      // one program a frame, so no frame waits for all of them (the draw would look at each in turn).
+      const next = h.programs.findIndex((p) => !p.looked);
+      if (next < 0) ready = true;
+      else if (h.programs[next]!.isReady?.() !== false) {
+        h.programs[next]!.looked = true;
+        h.programs[next]!.getUniforms?.();
+      }
+    }
+    if (ready) this.releaseScene3D(scene);
+    return !ready;
   }
 
   /** Layers bottom to top. */
@@ -274,6 +338,8 @@ export class Stage extends EventDispatcher {
     let drawCalls = 0;
     let triangles = 0;
     this.paintBackdrop();
+    this.frames++;
+    if (this.compileQueue.length > 0 && this.frames >= this.compileFrom) this.runCompileSteps(three);
     if (this.drawer === "pixi") three.resetState();
     this.drawer = "three";
     // until a 3D layer covers it (the level behind the home screen may still be loading) the stage shows the
@@ -284,7 +350,7 @@ export class Stage extends EventDispatcher {
     for (const layer of this.layerList) {
       if (layer.scene3d) {
         const cam = layer.scene3d.camera;
-        if (!cam) continue;
+        if (!cam || (this.holds.size > 0 && this.isHeld(layer.scene3d))) continue;
         // every 3D view shows the stage's shape, whatever shape the window had when its camera was made
         if (Math.abs(cameraAspect(cam) - aspect) > 1e-6) updateCameraAspect(cam, aspect);
         if (this.drawer === "pixi") three.resetState();
@@ -308,30 +374,86 @@ export class Stage extends EventDispatcher {
   }
 
   /**
-   * Browser: makes now every shader program the 3D layer `scene` draws with (its copies as instanced draws
-   * too), and those of `extra` trees (what the level adds later: enemies, bullets, effects) lit as the scene is,
-   * so that none is compiled in the middle of play.
+   * Browser: makes every shader program the 3D layer `scene` draws with (its copies as instanced draws too), and
+   * those of `extra` trees (what the level adds later: enemies, bullets, effects) lit as the scene is, so that none
+   * is compiled in the middle of play. The work is spread over the next frames, a few milliseconds of each, so no
+   * frame turns into a long task; a held scene is let go once the GPU has linked them all.
    */
   precompile(scene: Scene & { camera?: Camera | null }, extra: readonly Object3D[] = []): void {
     const three = this.three;
     const cam = scene.camera;
     if (!three || !cam) return;
-    const known = new Set(three.info.programs ?? []);
-    if (this.drawer === "pixi") three.resetState();
-    this.drawer = "three";
-    this.batcher.begin(scene, cam, true);
-    try {
-      three.compile(scene, cam);
-      for (const o of [...extra, particleStandIn()]) {
-        three.compile(o, cam, scene);
-        three.compile(instancedStandIns(o), cam, scene);
-      }
-    } finally {
-      this.batcher.end();
-      const gl = three.getContext();
-      for (const p of three.info.programs ?? [])
-        if (!known.has(p)) freeShadersWithProgram(p as unknown as MadeProgram, gl);
+    const steps: Array<() => void> = [
+      () => {
+        // what the scene draws, its copies as instanced draws too, made a few at a time in the steps that follow
+        const drawn: Object3D[] = [];
+        this.batcher.begin(scene, cam, true);
+        try {
+          scene.traverse((o) => {
+            if ((o as { material?: unknown }).material) drawn.push(o);
+          });
+        } finally {
+          this.batcher.end();
+        }
+        const chunks: { scene: Scene; step: () => void }[] = [];
+        for (let i = 0; i < drawn.length; i += COMPILE_CHUNK) {
+          const few = drawn.slice(i, i + COMPILE_CHUNK);
+          // three makes the programs of what `traverse` hands it, lit by the scene's lights
+          const holder = {
+            traverse: (fn: (o: Object3D) => void) => few.forEach(fn),
+            traverseVisible: () => {},
+          } as unknown as Object3D;
+          chunks.push({ scene, step: () => three.compile(holder, cam, scene) });
+        }
+        this.compileQueue.unshift(...chunks);
+      },
+    ];
+    for (const o of [...extra, particleStandIn()]) {
+      steps.push(() => three.compile(o, cam, scene));
+      steps.push(() => three.compile(instancedStandIns(o), cam, scene));
     }
+    for (const step of steps) this.compileQueue.push({ scene, step });
+    this.compileQueue.push({ scene, step: () => this.fenceHold(scene) });
+    // not in the frame that asks: that frame already did the work of whatever asked (a level's last pieces)
+    this.compileFrom = this.frames + 2;
+  }
+
+  /** Runs queued precompile steps for up to a few milliseconds (at least one). */
+  private runCompileSteps(three: ThreeRenderer): void {
+    const t0 = performance.now();
+    do {
+      const next = this.compileQueue.shift();
+      if (!next) return;
+      // a scene taken off the stage (a level torn down) needs nothing made
+      if (!this.hasLayer(next.scene)) continue;
+      const known = new Set(three.info.programs ?? []);
+      if (this.drawer === "pixi") three.resetState();
+      this.drawer = "three";
+      try {
+        next.step();
+      } catch (e) {
+        Log.warn("Stage: making shader programs ahead failed", e);
+      } finally {
+        const gl = three.getContext();
+        const hold = this.holds.get(next.scene);
+        for (const p of three.info.programs ?? [])
+          if (!known.has(p)) {
+            freeShadersWithProgram(p as unknown as MadeProgram, gl);
+            hold?.programs.push(p as unknown as MadeProgram);
+          }
+      }
+    } while (performance.now() - t0 < COMPILE_SLICE_MS);
+  }
+
+  /** The programs of held `scene` are all asked for: it shows once the GPU has passed this point. */
+  private fenceHold(scene: Scene): void {
+    const hold = this.holds.get(scene);
+    const gl = this.three?.getContext();
+    if (!hold || !gl || !("fenceSync" in gl)) return;
+    if (hold.fence) gl.deleteSync(hold.fence);
+    hold.fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+    gl.flush();
+    hold.until = Math.min(hold.until, performance.now() + HOLD_AFTER_COMPILE_MS);
   }
 
   /** The margins' colours now: what the provider gives, else the calm default. */
@@ -370,6 +492,8 @@ export class Stage extends EventDispatcher {
   /** Test reset: layers, listeners and pointer state; the renderer stays. */
   reset(): void {
     for (const l of this.layerList) setStageRoot((l.ui ?? l.scene3d)!, false);
+    for (const scene of [...this.holds.keys()]) this.releaseScene3D(scene);
+    this.compileQueue = [];
     this.layerList = [];
     this.offAll();
     this.mouseX = this.mouseY = 0;
@@ -448,6 +572,12 @@ Engine.setStageDriver({
 interface MadeProgram {
   program?: WebGLProgram;
   destroy(): void;
+  /** Linked (asks the GPU without waiting where the browser can; true where it cannot tell). */
+  isReady?(): boolean;
+  /** Its uniforms, read on the first call (which waits for the link); three caches them for the draw. */
+  getUniforms?(): unknown;
+  /** The stage has had its first look. */
+  looked?: boolean;
 }
 
 /**

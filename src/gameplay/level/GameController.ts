@@ -318,6 +318,8 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
   // ---- Steering ----------------------------------------------------------------------------
 
   setJoystick(scene2D: JoystickHorizontal["scene"]): void {
+    // the run is about to be played: the level is drawn now, ready or not
+    if (this.scene3D_main) stage.releaseScene3D(this.scene3D_main);
     this.joystick?.Destroy();
     const scale = stage.width > 0 ? StageUtil.getScaleRate() : 1;
     const designWidth = StageUtil.DESIGN_WIDTH;

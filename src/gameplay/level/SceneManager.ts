@@ -93,6 +93,8 @@ export class SceneManager {
     SceneManager.preLoading(drama, () => {
       const scene = new Scene3D();
       stage.addScene3D(scene, -1);
+      // shown once its shader programs are made (the controller precompiles them when the leader stands)
+      stage.holdScene3D(scene);
 
       // The draw is made even on the first level, which always shows the first look.
       const drawn = RandomUtil.getIntegerInRandom(5, 1);

@@ -1,0 +1,86 @@
+// What the stage makes before a 3D layer's first draw: the sky cube worked out ahead looks as the renderer's own
+// conversion does, and a held layer shows only once its programs are made, linking nothing more when it does.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { browserSession, chromiumPath, screenshot } from "./harness";
+
+async function pixel(png: Buffer, x: number, y: number): Promise<[number, number, number]> {
+  const { loadImage, createCanvas } = await import("@napi-rs/canvas");
+  const img = await loadImage(png);
+  const c = createCanvas(img.width, img.height);
+  const g = c.getContext("2d");
+  g.drawImage(img, 0, 0);
+  const d = g.getImageData(Math.round(x), Math.round(y), 1, 1).data;
+  return [d[0]!, d[1]!, d[2]!];
+}
+
+const isRed = ([r, g, b]: number[]) => r! > 60 && r! > 2 * g! && r! > 2 * b!;
+const frames = (page: Page, n: number) =>
+  page.evaluate(
+    (k) =>
+      new Promise<void>((done) => {
+        let left = k;
+        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+
+describe.skipIf(!chromiumPath)("shader programs made ahead", () => {
+  const session = browserSession();
+
+  it.each([
+    ["a blue day", "#3a8cf0", "#a8d8ff", "#f4f0e0"],
+    ["a dusk of three far-apart colours", "#1a0a40", "#ff6030", "#20c040"],
+    ["one colour", "#88aacc", "#88aacc", "#88aacc"],
+  ])("draws the sky cube worked out ahead as the renderer's own conversion: %s", async (_, top, middle, bottom) => {
+    const { page, errors } = await session.open("e2e/fixture/shaders.html");
+    await page.waitForFunction(() => !!(window as { proof?: unknown }).proof);
+    const got = (await page.evaluate(
+      ([t, m, b]) => (window as any).proof.compareSkies(t, m, b),
+      [top, middle, bottom],
+    )) as { maxDiff: number; samples: number[][] };
+    expect(got.maxDiff).toBeLessThanOrEqual(3);
+    // straight up shows the top colour's side of the gradient and straight down the bottom's
+    const lum = ([r, g, b]: number[]) => r! + g! + b!;
+    if (top !== bottom) expect(lum(got.samples[0]!)).not.toBe(lum(got.samples[1]!));
+    expect(errors).toEqual([]);
+  });
+
+  it("keeps a held layer off the screen until its programs are made, then links nothing when it shows", async () => {
+    const { page, errors } = await session.open("e2e/fixture/shaders.html");
+    await page.waitForFunction(() => (window as any).proof?.ready());
+    await page.evaluate(() => (window as any).proof.addHeld());
+    await frames(page, 10);
+    const middle = { x: 195, y: 422 };
+    const held = await screenshot(page, "shaders-held");
+    expect(isRed(await pixel(held, middle.x, middle.y))).toBe(false);
+    expect(await page.evaluate(() => (window as any).proof.held())).toBe(true);
+
+    await page.evaluate(() => (window as any).proof.precompile());
+    await page.waitForFunction(() => !(window as any).proof.held(), null, { timeout: 10000, polling: "raf" });
+    const linked = (await page.evaluate(() => (window as any).proof.links.count)) as number;
+    await frames(page, 10);
+    const shown = await screenshot(page, "shaders-shown");
+    expect(isRed(await pixel(shown, middle.x, middle.y))).toBe(true);
+    // the cube, its instanced copies and the grouped piece were all made ahead: the draws linked nothing more
+    expect(await page.evaluate(() => (window as any).proof.links.count)).toBe(linked);
+    expect(errors).toEqual([]);
+  });
+
+  it("makes nothing for a layer taken off the stage before its turn", async () => {
+    const { page, errors } = await session.open("e2e/fixture/shaders.html");
+    await page.waitForFunction(() => (window as any).proof?.ready());
+    await frames(page, 5);
+    const before = (await page.evaluate(() => (window as any).proof.links.count)) as number;
+    await page.evaluate(() => {
+      const p = (window as any).proof;
+      p.addHeld();
+      p.precompile();
+      p.remove();
+    });
+    await frames(page, 20);
+    expect(await page.evaluate(() => (window as any).proof.links.count)).toBe(before);
+    expect(errors).toEqual([]);
+  });
+});
