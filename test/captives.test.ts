@@ -1,7 +1,7 @@
 // Captives in a real level: the copy of the leader on each box, and its release into the squad when the box breaks.
 import { Vector3 } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
-import { getComponent, getPosition, getRotationEuler, isDestroyed } from "../src/engine";
+import { Animator, getChildByName, getComponent, getPosition, getRotationEuler, isDestroyed } from "../src/engine";
 import { TableScript } from "../src/gameplay/actors/TableScript";
 import { UserScript } from "../src/gameplay/actors/UserScript";
 import { LevelRunner, prepareGame } from "./levelRunner";
@@ -47,5 +47,31 @@ describe("captives", () => {
     expect(r.ctrl.table_num).toBe(1);
     r.teardown();
     expect(isDestroyed(captive)).toBe(true);
+  });
+});
+
+describe("captives out of view", () => {
+  beforeEach(() => prepareGame(5));
+
+  it("stand still while the camera cannot see them, and move again as one of the squad once freed", () => {
+    const r = new LevelRunner();
+    expect(r.build(1)).toBe(true);
+    r.start();
+    r.run(null, 60);
+    const boxes = r.ctrl.tables_list.map((t) => getComponent(t, TableScript)!).filter((t) => t.role);
+    const anims = boxes.map((t) => Animator.of(getChildByName(t.role!, "player")!));
+    // the first captives stand within the view; the farthest are past the camera's far end
+    expect(anims.some((a) => a.owedSeconds === 0)).toBe(true);
+    const far = anims.findIndex((a) => a.owedSeconds > 0.5);
+    expect(far).toBeGreaterThanOrEqual(0);
+    const ts = boxes[far]!;
+    const captive = ts.role!;
+    ts.behert(ts.health_cur);
+    const us = getComponent(captive, UserScript)!;
+    // a member's muzzle rides a bone: its pose is worked out seen or not
+    expect(us.anim).toBe(anims[far]);
+    expect(us.anim!.owedSeconds).toBe(0);
+    expect(us.anim!.pausesUnseen).toBe(false);
+    r.teardown();
   });
 });

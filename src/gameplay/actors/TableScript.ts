@@ -108,7 +108,12 @@ export class TableScript extends StateScript<TableScript> {
     setRotationEuler(copy, new Vector3(e.x, e.y + 180, e.z));
     UserMaker.changeSkin(copy);
     const player = getChildByName(copy, "player");
-    if (player) Animator.of(player).play("stand");
+    if (player) {
+      const anim = Animator.of(player);
+      // nothing reads a captive's bones until it joins (its muzzle then counts): only its look is paused
+      anim.pausesUnseen = true;
+      anim.play("stand");
+    }
     this.role = copy;
   }
 

@@ -148,6 +148,8 @@ export class UserScript extends StateScript<UserScript> {
     this.hp_fire = Util.findNode(this.role, "hp_fire");
     const player = getChildByName(this.role, "player");
     this.anim = player ? Animator.of(player) : null;
+    // the muzzle rides a bone: where shots start hangs on the pose, seen or not (a freed captive's paused)
+    if (this.anim) this.anim.pausesUnseen = false;
     this.mStateMachine.ChangeState(FSMUserIdle.instance);
     this.mStateMachine.ChangeState(FSMUserStandby.instance);
     // The factor is stored as text ("1.07 "); SpeedTemp has already read it as a number.
