@@ -16,16 +16,27 @@ export class FPSUtil {
       if (!FPSUtil.fps_list) FPSUtil.fps_list = [];
       if (FPSUtil.fps_list.length >= FPSUtil.max_length) FPSUtil.fps_list.shift();
       FPSUtil.fps_list.push(1000 / d);
+      FPSUtil.samples++;
     }
     if (FPSUtil.getAvgFPS() < FPSUtil.low_performance_limit_fps) FPSUtil.is_low_performance = true;
   }
 
+  private static samples = 0;
+  private static avgOf: number[] | null = null;
+  private static avgAt = -1;
+  private static avg = 60;
+
   static getAvgFPS(): number {
     const list = FPSUtil.fps_list;
     if (!list || list.length < FPSUtil.max_length) return 60;
+    // Every mover asks each frame; the sum changes only with a sample.
+    if (list === FPSUtil.avgOf && FPSUtil.avgAt === FPSUtil.samples) return FPSUtil.avg;
     let sum = 0;
     for (const v of list) sum += v;
-    return sum / list.length;
+    FPSUtil.avgOf = list;
+    FPSUtil.avgAt = FPSUtil.samples;
+    FPSUtil.avg = sum / list.length;
+    return FPSUtil.avg;
   }
 
   static getDelta(): number {

@@ -1,6 +1,7 @@
-import { Group, Mesh, MeshBasicMaterial, Object3D, PlaneGeometry, Vector3 } from "three";
+import { Euler, Group, Mesh, MeshBasicMaterial, Object3D, PlaneGeometry, Quaternion, Vector3 } from "three";
 import { describe, expect, it, vi } from "vitest";
 import {
+  Deg2Rad,
   destroyNode,
   findByName,
   getChildByName,
@@ -151,4 +152,30 @@ describe("3D node helpers", () => {
     destroyNode(node);
     expect(disposed).toHaveBeenCalledTimes(2);
   });
+});
+
+describe("turns in yaw only", () => {
+  // The short way for a yaw-only turn must give three's own numbers, signed zeros included.
+  it.each([0, -0, 1e-9, 37.5, 90, -90, 179.999, 180, -180, 270, 1234.5, -719.25])(
+    "setRotationEuler(0, %d, 0) leaves the quaternion three's YXZ Euler makes",
+    (yaw) => {
+      for (const [x, z] of [
+        [0, 0],
+        [-0, 0],
+        [0, -0],
+        [-0, -0],
+      ] as const) {
+        const root = new Group();
+        const node = new Object3D();
+        root.add(node);
+        // a turn first, so that an equal quaternion would show as unchanged
+        node.quaternion.set(0.5, 0.5, 0.5, 0.5);
+        setRotationEuler(node, { x, y: yaw, z });
+        const want = new Quaternion().setFromEuler(new Euler(x * Deg2Rad, yaw * Deg2Rad, z * Deg2Rad, "YXZ"));
+        for (const k of ["x", "y", "z", "w"] as const) expect(Object.is(node.quaternion[k], want[k])).toBe(true);
+        setLocalRotationEuler(node, { x, y: yaw, z });
+        for (const k of ["x", "y", "z", "w"] as const) expect(Object.is(node.quaternion[k], want[k])).toBe(true);
+      }
+    },
+  );
 });

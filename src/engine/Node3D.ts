@@ -91,6 +91,15 @@ export function readPosition(node: Object3D, out: Vector3): Vector3 {
   return node.getWorldPosition(out);
 }
 
+/**
+ * True when `node` hangs straight under an unmoved, unturned, unscaled root: its local position and turn are its
+ * world ones.
+ */
+export function standsOnPlainRoot(node: Object3D): boolean {
+  const p = node.parent;
+  return !!p && p.parent === null && isPlainRoot(p);
+}
+
 function isPlainRoot(o: Object3D): boolean {
   if (!o.matrixAutoUpdate || !o.matrixWorldAutoUpdate) return false;
   const t = o.position;
@@ -133,7 +142,19 @@ function eulerDegrees(q: Quaternion, out: Vector3): Vector3 {
 }
 
 function quatFromDegrees(v: Vec3Like, out: Quaternion): Quaternion {
-  tmpE.set(v.x * Deg2Rad, v.y * Deg2Rad, v.z * Deg2Rad, "YXZ");
+  const x = v.x * Deg2Rad;
+  const y = v.y * Deg2Rad;
+  const z = v.z * Deg2Rad;
+  if (x === 0 && z === 0) {
+    // A turn in yaw only (every body's copy-back, every aim): three's YXZ sum with sin 0 = 0 and cos 0 = 1
+    // put in, the same numbers for two sines and cosines fewer.
+    const s1 = x / 2;
+    const s3 = z / 2;
+    const c2 = Math.cos(y / 2);
+    const s2 = Math.sin(y / 2);
+    return out.set(s1 * c2 + s2 * s3, s2 - s1 * c2 * s3, c2 * s3 - s1 * s2, c2 + s1 * s2 * s3);
+  }
+  tmpE.set(x, y, z, "YXZ");
   return out.setFromEuler(tmpE);
 }
 

@@ -47,8 +47,6 @@ export class EnemyScript extends StateScript<EnemyScript> {
     this.enemy = this.owner as Object3D;
     const rig = getChildByName(this.enemy, "enemy");
     this.anim = rig ? Animator.of(rig) : null;
-    // nothing reads where an enemy's bones are (hits and places go by its body): out of view only its look waits
-    if (this.anim) this.anim.pausesUnseen = true;
     this.mStateMachine.ChangeState(FSMEnemyIdle.instance);
   }
 

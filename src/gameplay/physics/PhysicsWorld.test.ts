@@ -1,7 +1,7 @@
-import { Object3D, Scene } from "three";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Euler, Object3D, Quaternion, Scene, Vector3 } from "three";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addComponent, destroyNode, Engine, Script, timer } from "../../engine";
-import { FCore } from "./FCore";
+import { FCore, type GameBody } from "./FCore";
 import { FMatX } from "./FMatX";
 import { type PhysicsHost, PhysicsWorld } from "./PhysicsWorld";
 
@@ -14,6 +14,8 @@ function host(): PhysicsHost & { ui: number } {
   } as PhysicsHost & { ui: number };
   return h;
 }
+
+type Rest = { h: PhysicsHost; scene: Scene; block: Object3D; body: GameBody };
 
 function node(scene: Scene, name: string, x: number, z: number, y = 0.95) {
   const n = new Object3D();
@@ -134,5 +136,59 @@ describe("PhysicsWorld", () => {
     Engine.step(10);
     expect(log).toEqual(["hit locked=true", "removed"]);
     expect(world.getBodyCount()).toBe(1);
+  });
+
+  describe("copy-back of a body at rest", () => {
+    // A block left to rest: asleep, its node where the last copy put it.
+    function resting() {
+      const h = host();
+      const world = PhysicsWorld.initPhysicsEngine(h);
+      const scene = new Scene();
+      const block = node(scene, "block_b", 1, 2);
+      const body = FCore.bodyCreateByPC(block, world, { isStatic: false }, "block_b")!;
+      body.setAngle(0.3);
+      PhysicsWorld.updatePhysics(h);
+      body.setAwake(false);
+      PhysicsWorld.updatePhysics(h);
+      return { h, scene, block, body };
+    }
+
+    it("writes nothing to a node that stands as the last copy left it", () => {
+      const { h, block } = resting();
+      const at = block.position.toArray();
+      const set = vi.spyOn(block.position, "set");
+      const turn = vi.spyOn(block.quaternion, "copy");
+      for (let i = 0; i < 3; i++) PhysicsWorld.updatePhysics(h);
+      expect(set).not.toHaveBeenCalled();
+      expect(turn).not.toHaveBeenCalled();
+      expect(block.position.toArray()).toEqual(at);
+    });
+
+    // Whatever moved since the last copy, the node ends where its body is, as an unskipped copy would put it.
+    it.each([
+      ["the node moved by game code", ({ block }: Rest) => block.position.set(4, 0.95, 5)],
+      ["the node turned by game code", ({ block }: Rest) => block.rotation.set(0, 1, 0)],
+      ["the body moved", ({ body }: Rest) => body.setTransform({ x: -2, y: 3 }, 0.3)],
+      ["the body turned", ({ body }: Rest) => body.setTransform(body.getPosition(), -1)],
+      [
+        "the node put under a moved parent",
+        ({ scene, block }: Rest) => {
+          const holder = new Object3D();
+          holder.position.set(10, 0, 0);
+          scene.add(holder);
+          holder.add(block);
+        },
+      ],
+    ])("copies again once %s", (_what, change) => {
+      const rest = resting();
+      const { h, block, body } = rest;
+      change(rest);
+      PhysicsWorld.updatePhysics(h);
+      const at = block.getWorldPosition(new Vector3());
+      expect(at.x).toBeCloseTo(body.getPosition().x, 12);
+      expect(at.z).toBeCloseTo(body.getPosition().y, 12);
+      const yaw = new Euler().setFromQuaternion(block.getWorldQuaternion(new Quaternion()), "YXZ").y;
+      expect(yaw).toBeCloseTo(-body.getAngle(), 12);
+    });
   });
 });
