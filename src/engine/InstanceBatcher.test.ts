@@ -156,6 +156,56 @@ describe("instance batcher", () => {
     b.end();
   });
 
+  it("culls each frame by where the copies stand now, not by where they stood when last seen", () => {
+    const { scene, camera, copies } = setup(3);
+    const holder = new Group();
+    scene.add(holder);
+    holder.add(copies[2]!);
+    const b = new InstanceBatcher();
+    const drawn = () => {
+      b.begin(scene, camera);
+      const n = instancesIn(scene).reduce((k, m) => k + m.count, 0);
+      b.end();
+      return n;
+    };
+    expect(drawn()).toBe(3);
+    expect(drawn()).toBe(3);
+    copies[0]!.position.z = 20; // behind the camera
+    expect(drawn()).toBe(2);
+    expect(drawn()).toBe(2);
+    copies[0]!.position.z = -5;
+    expect(drawn()).toBe(3);
+    holder.position.z = 30; // its holder takes it out of view
+    expect(drawn()).toBe(2);
+    holder.position.z = 0;
+    expect(drawn()).toBe(3);
+    copies[1]!.scale.set(-1, 1, 1); // mirrored: drawn on its own, the other two still together
+    expect(drawn()).toBe(2);
+    copies[1]!.scale.set(1, 1, 1);
+    expect(drawn()).toBe(3);
+  });
+
+  it("culls by a geometry's bounds as they are now", () => {
+    const { scene, camera } = setup(0);
+    const g = new BoxGeometry(0.2, 0.2, 0.2);
+    const copies = [0, 1].map((i) => {
+      const m = new Mesh(g, mat);
+      m.position.set(6 + i, 0, -5); // just out of view to the right
+      scene.add(m);
+      return m;
+    });
+    const b = new InstanceBatcher();
+    b.begin(scene, camera);
+    expect(instancesIn(scene)).toHaveLength(0);
+    b.end();
+    g.scale(40, 40, 40);
+    g.computeBoundingSphere();
+    b.begin(scene, camera);
+    expect(instancesIn(scene).map((m) => m.count)).toEqual([2]);
+    for (const c of copies) expect(c.layers.mask).toBe(0);
+    b.end();
+  });
+
   it("leaves skinned meshes to the renderer", () => {
     const { scene, camera } = setup(0);
     for (let i = 0; i < 3; i++) {
@@ -273,6 +323,8 @@ describe("world matrices made only for what moved", () => {
       },
     ],
     ["and back", (w) => w.gun.quaternion.set(0, 0, 0, 1)],
+    ["a gun changes hands, its own numbers kept", (w) => w.road.add(w.gun)],
+    ["and goes with its new holder", (w) => (w.road.position.z += 1)],
   ];
 
   it("gives every node the world matrix three's own update gives, frame after frame", () => {
@@ -463,6 +515,24 @@ describe("static scenery", () => {
     const all = places();
     expect(all).toContain(at(far.geometry, far.matrixWorld, mat));
     expect(isStaticGrouped(w.piece)).toBe(true);
+  });
+
+  it("draws the copies of a piece mirrored while grouped as mirrored once a change ungroups it", () => {
+    const w = road();
+    const b = new InstanceBatcher();
+    frame(b, w);
+    // a change: drawn the ordinary way for a while (copies as instances), then grouped again
+    w.props[2]!.position.x += 0.5;
+    for (let i = 0; i < 40; i++) frame(b, w);
+    expect(isStaticGrouped(w.piece)).toBe(true);
+    w.piece.scale.x = -1;
+    expect(frame(b, w)).toEqual(expected(w.scene, w.camera));
+    // another change: mirrored copies are drawn on their own, never as instances (which would face them wrong)
+    w.props[2]!.position.x -= 0.5;
+    b.begin(w.scene, w.camera);
+    expect(instancesIn(w.scene)).toEqual([]);
+    b.end();
+    expect(frame(b, w)).toEqual(expected(w.scene, w.camera));
   });
 
   it("leaves a piece with something it cannot group (a skinned body) to the ordinary draw", () => {

@@ -28,10 +28,36 @@ const sphere = new Sphere();
 const defaultBefore = Object3D.prototype.onBeforeRender;
 const defaultAfter = Object3D.prototype.onAfterRender;
 
-// The local position, turn and scale each node's matrix was last made from.
+// The local position, turn and scale each node's matrix was last made from, and the parent its world matrix
+// was last made under.
 const MADE_FROM = Symbol("madeFrom");
-type Tracked = Object3D & { [MADE_FROM]?: Float64Array; pivot?: unknown };
+const MADE_UNDER = Symbol("madeUnder");
+// A mesh's world bounding sphere and facing, worked out for culling while its world matrix stands.
+const CULL = Symbol("cull");
+type Tracked = Object3D & {
+  [MADE_FROM]?: Float64Array;
+  [MADE_UNDER]?: Object3D | null;
+  [CULL]?: CullFacts;
+  pivot?: unknown;
+};
 const plainUpdateMatrixWorld = Object3D.prototype.updateMatrixWorld;
+
+/** What a mesh's cull test reads, kept from frame to frame until its world matrix is made again. */
+interface CullFacts {
+  valid: boolean;
+  geometry: BufferGeometry;
+  /** The geometry's own bounding sphere it was worked out from. */
+  lx: number;
+  ly: number;
+  lz: number;
+  lr: number;
+  /** The sphere in the world. */
+  x: number;
+  y: number;
+  z: number;
+  r: number;
+  mirrored: boolean;
+}
 
 /** True when the node's local matrix no longer matches its position, turn and scale (and notes them). */
 function moved(o: Tracked): boolean {
@@ -73,13 +99,21 @@ function moved(o: Tracked): boolean {
 
 /** One node's own matrix and world matrix where it or a parent moved; true when what is below must follow. */
 function refreshOwnMatrices(o: Object3D, force: boolean): boolean {
-  if (o.matrixAutoUpdate && moved(o as Tracked)) o.updateMatrix();
+  const t = o as Tracked;
+  if (o.matrixAutoUpdate && moved(t)) o.updateMatrix();
+  // a node put under another parent stands elsewhere in the world, though its own numbers are the same
+  if (t[MADE_UNDER] !== o.parent) {
+    t[MADE_UNDER] = o.parent;
+    force = true;
+  }
   if (!o.matrixWorldNeedsUpdate && !force) return false;
   if (o.matrixWorldAutoUpdate === true) {
     if (o.parent === null) o.matrixWorld.copy(o.matrix);
     else o.matrixWorld.multiplyMatrices(o.parent.matrixWorld, o.matrix);
   }
   o.matrixWorldNeedsUpdate = false;
+  const cull = t[CULL];
+  if (cull) cull.valid = false;
   return true;
 }
 
@@ -481,6 +515,58 @@ function shownUpTo(o: Object3D, top: Object3D): boolean {
 }
 
 /**
+ * A mesh's world bounding sphere and whether it is mirrored, worked out again only when its world matrix or
+ * its geometry's bounds changed since the last time.
+ */
+function cullFacts(m: Tracked, g: BufferGeometry, still: boolean): CullFacts {
+  if (!g.boundingSphere) g.computeBoundingSphere();
+  const bs = g.boundingSphere!;
+  let c = m[CULL];
+  if (
+    c &&
+    still &&
+    c.valid &&
+    c.geometry === g &&
+    c.lx === bs.center.x &&
+    c.ly === bs.center.y &&
+    c.lz === bs.center.z &&
+    c.lr === bs.radius
+  )
+    return c;
+  sphere.copy(bs).applyMatrix4(m.matrixWorld);
+  if (!c) {
+    c = { valid: true, geometry: g, lx: 0, ly: 0, lz: 0, lr: 0, x: 0, y: 0, z: 0, r: 0, mirrored: false };
+    m[CULL] = c;
+  }
+  c.valid = true;
+  c.geometry = g;
+  c.lx = bs.center.x;
+  c.ly = bs.center.y;
+  c.lz = bs.center.z;
+  c.lr = bs.radius;
+  c.x = sphere.center.x;
+  c.y = sphere.center.y;
+  c.z = sphere.center.z;
+  c.r = sphere.radius;
+  c.mirrored = m.matrixWorld.determinant() < 0;
+  return c;
+}
+
+/** The sphere meets the view (the frame's planes; culling off when they were set to take everything). */
+function sphereOnScreen(x: number, y: number, z: number, radius: number): boolean {
+  const p = planes;
+  const r = -radius;
+  return !(
+    p[0]! * x + p[1]! * y + p[2]! * z + p[3]! < r ||
+    p[4]! * x + p[5]! * y + p[6]! * z + p[7]! < r ||
+    p[8]! * x + p[9]! * y + p[10]! * z + p[11]! < r ||
+    p[12]! * x + p[13]! * y + p[14]! * z + p[15]! < r ||
+    p[16]! * x + p[17]! * y + p[18]! * z + p[19]! < r ||
+    p[20]! * x + p[21]! * y + p[22]! * z + p[23]! < r
+  );
+}
+
+/**
  * Draws copies of one mesh (same geometry, same material) as one instanced draw for the length of a
  * render: bullets, guns and repeated props cost one draw call a kind instead of one a copy. Only what
  * looks the same drawn in any order is taken (opaque, no morphs, no custom hooks, not mirrored); the
@@ -647,19 +733,23 @@ export class InstanceBatcher {
     }
     force = refreshOwnMatrices(o, force);
     shown = shown && o.visible;
-    if (shown && (o as Mesh).isMesh) this.collect(o as Mesh);
+    if (shown && (o as Mesh).isMesh) this.collect(o as Mesh, !force);
     const ch = o.children;
     for (let i = 0; i < ch.length; i++) this.walk(ch[i]!, force, shown);
   }
 
   private collectBelow(o: Object3D): void {
-    if ((o as Mesh).isMesh) this.collect(o as Mesh);
+    // their own update may have made their world matrices again: nothing kept about them holds
+    if ((o as Mesh).isMesh) this.collect(o as Mesh, false);
     const ch = o.children;
     for (let i = 0; i < ch.length; i++) if (ch[i]!.visible) this.collectBelow(ch[i]!);
   }
 
-  /** Files a shown mesh under its geometry and material if it can be drawn as an instance this frame. */
-  private collect(m: Mesh): void {
+  /**
+   * Files a shown mesh under its geometry and material if it can be drawn as an instance this frame. `still`:
+   * its world matrix was not made again this frame, so what its cull test read last time may still hold.
+   */
+  private collect(m: Mesh, still: boolean): void {
     if ((m as { isSkinnedMesh?: boolean }).isSkinnedMesh || (m as InstancedMesh).isInstancedMesh) return;
     if ((m as { isBatchedMesh?: boolean }).isBatchedMesh) return;
     if (!batchableMaterial(m.material)) return;
@@ -675,15 +765,17 @@ export class InstanceBatcher {
     }
     const g = m.geometry;
     // One material draws the whole geometry, groups or not.
-    if (!g || hasKeys(g.morphAttributes) || m.matrixWorld.determinant() < 0) {
+    if (!g || hasKeys(g.morphAttributes)) {
       plain.add(m.material);
       return;
     }
-    if (m.frustumCulled && !this.everything) {
-      if (!g.boundingSphere) g.computeBoundingSphere();
-      // Off screen: the renderer would not draw it either.
-      if (!frustum.intersectsSphere(sphere.copy(g.boundingSphere!).applyMatrix4(m.matrixWorld))) return;
+    const c = cullFacts(m as Tracked, g, still);
+    if (c.mirrored) {
+      plain.add(m.material);
+      return;
     }
+    // Off screen: the renderer would not draw it either.
+    if (m.frustumCulled && !this.everything && !sphereOnScreen(c.x, c.y, c.z, c.r)) return;
     const key = g.id * MATERIAL_IDS + m.material.id;
     const list = this.groups.get(key);
     if (list) list.push(m);

@@ -134,4 +134,43 @@ describe("stage (headless)", () => {
       stage.backdropSource = keep;
     }
   });
+
+  it("paints the margins again when their colours change, and leaves the page alone while they stay", () => {
+    let painted = 0;
+    let background = "";
+    const host = {
+      style: {
+        get background() {
+          return background;
+        },
+        set background(v: string) {
+          painted++;
+          background = v;
+        },
+      },
+    };
+    const keep = { canvas: stage.canvas, source: stage.backdropSource };
+    let colours = { top: "#111111", bottom: "#222222" };
+    stage.canvas = { parentElement: host } as unknown as HTMLCanvasElement;
+    stage.backdropSource = () => ({ ...colours });
+    const paint = () => (stage as unknown as { paintBackdrop(): void }).paintBackdrop();
+    try {
+      paint();
+      const first = background;
+      expect(painted).toBe(1);
+      paint();
+      paint();
+      expect(painted).toBe(1);
+      colours = { top: "#111111", bottom: "#ff0000" };
+      paint();
+      expect(painted).toBe(2);
+      expect(background).not.toBe(first);
+      colours = { top: "#111111", bottom: "#222222" };
+      paint();
+      expect([painted, background]).toEqual([3, first]);
+    } finally {
+      stage.canvas = keep.canvas;
+      stage.backdropSource = keep.source;
+    }
+  });
 });

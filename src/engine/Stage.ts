@@ -107,7 +107,9 @@ export class Stage extends EventDispatcher {
   private readonly batcher = new InstanceBatcher();
   private detachDom: (() => void) | null = null;
   private readonly layoutRules = new WeakMap<object, Array<() => void>>();
-  private backdropCss = "";
+  /** The backdrop's colours the page was last painted with (as given, before toning down). */
+  private backdropTop = "";
+  private backdropBottom = "";
   /** What the 3D view is cleared to: the backdrop's lower colour. */
   private readonly clearColour = new Color(0, 0, 0);
   /** Which renderer touched the GL context last. */
@@ -346,6 +348,8 @@ export class Stage extends EventDispatcher {
     // backdrop's colour, not black
     three.setClearColor(this.clearColour, 1);
     three.clear(true, true, true);
+    // the depth was just cleared: the first 3D layer drawn need not clear it again
+    let depthClean = true;
     const aspect = this.width / this.height;
     for (const layer of this.layerList) {
       if (layer.scene3d) {
@@ -355,7 +359,8 @@ export class Stage extends EventDispatcher {
         if (Math.abs(cameraAspect(cam) - aspect) > 1e-6) updateCameraAspect(cam, aspect);
         if (this.drawer === "pixi") three.resetState();
         this.drawer = "three";
-        three.clearDepth();
+        if (!depthClean) three.clearDepth();
+        depthClean = false;
         this.batcher.begin(layer.scene3d, cam);
         try {
           three.render(layer.scene3d, cam);
@@ -365,6 +370,7 @@ export class Stage extends EventDispatcher {
         drawCalls += three.info.render.calls;
         triangles += three.info.render.triangles;
       } else if (layer.ui && this.pixi) {
+        depthClean = false;
         if (this.drawer === "three") this.pixi.resetState();
         this.drawer = "pixi";
         this.pixi.render({ container: layer.ui, clear: false });
@@ -478,9 +484,11 @@ export class Stage extends EventDispatcher {
     const host = this.canvas?.parentElement;
     if (!host) return;
     const b = this.backdrop();
+    // the same colours as last frame: nothing to work out or to touch
+    if (b.top === this.backdropTop && b.bottom === this.backdropBottom) return;
+    this.backdropTop = b.top;
+    this.backdropBottom = b.bottom;
     const css = `linear-gradient(${calm(b.top)}, ${calm(b.bottom)})`;
-    if (css === this.backdropCss) return;
-    this.backdropCss = css;
     try {
       this.clearColour.setStyle(b.bottom, SRGBColorSpace);
     } catch {

@@ -24,6 +24,8 @@ export class UIAnimation {
   readonly name: string;
   readonly target: UINode | null;
   private readonly keys: UIAnimationKey[];
+  /** The keys that name each property, in time order: what a frame reads. */
+  private readonly tracks = new Map<string, UIAnimationKey[]>();
   private readonly defaultLoop: boolean;
   private time = 0;
   private loop = false;
@@ -36,6 +38,13 @@ export class UIAnimation {
     this.keys = (Array.isArray(json.frames) ? json.frames : [])
       .filter((k) => k && Number.isFinite(k.t) && k.props && typeof k.props === "object")
       .sort((a, b) => a.t - b.t);
+    for (const k of this.keys) {
+      for (const p of Object.keys(k.props)) {
+        const track = this.tracks.get(p);
+        if (track) track.push(k);
+        else this.tracks.set(p, [k]);
+      }
+    }
   }
 
   get duration(): number {
@@ -66,6 +75,7 @@ export class UIAnimation {
   destroy(): void {
     this.stop();
     this.keys.length = 0;
+    this.tracks.clear();
   }
 
   /** Puts the target where the animation has it at `ms`. */
@@ -77,18 +87,8 @@ export class UIAnimation {
 
   /** Value of one property at a time, or undefined when no key names it. */
   valueAt(prop: string, ms: number): number | undefined {
-    let prev: UIAnimationKey | null = null;
-    for (const k of this.keys) {
-      if (!(prop in k.props)) continue;
-      if (k.t >= ms) {
-        if (!prev || k.t === prev.t) return k.props[prop];
-        const f = (ms - prev.t) / (k.t - prev.t);
-        const e = (k.ease && EASES[k.ease]) || EASES.linearNone!;
-        return prev.props[prop]! + (k.props[prop]! - prev.props[prop]!) * e(f);
-      }
-      prev = k;
-    }
-    return prev ? prev.props[prop] : undefined;
+    const track = this.tracks.get(prop);
+    return track ? trackValue(track, prop, ms) : undefined;
   }
 
   private tick(): void {
@@ -115,11 +115,24 @@ export class UIAnimation {
   private apply(): void {
     const target = this.target as unknown as Record<string, number> | null;
     if (!target || (target as unknown as UINode).destroyed) return;
-    const names = new Set<string>();
-    for (const k of this.keys) for (const p of Object.keys(k.props)) names.add(p);
-    for (const p of names) {
-      const v = this.valueAt(p, this.time);
+    for (const [p, track] of this.tracks) {
+      const v = trackValue(track, p, this.time);
       if (v !== undefined && p in target) target[p] = v;
     }
   }
+}
+
+/** Value of `prop` at `ms` from the keys that name it (time order). */
+function trackValue(track: readonly UIAnimationKey[], prop: string, ms: number): number | undefined {
+  let prev: UIAnimationKey | null = null;
+  for (const k of track) {
+    if (k.t >= ms) {
+      if (!prev || k.t === prev.t) return k.props[prop];
+      const f = (ms - prev.t) / (k.t - prev.t);
+      const e = (k.ease && EASES[k.ease]) || EASES.linearNone!;
+      return prev.props[prop]! + (k.props[prop]! - prev.props[prop]!) * e(f);
+    }
+    prev = k;
+  }
+  return prev ? prev.props[prop] : undefined;
 }
