@@ -581,7 +581,9 @@ export class InstanceBatcher {
   private readonly pool = new Map<number, Entry>();
   /** This frame's copies by geometry and material; the lists are kept from frame to frame, emptied. */
   private readonly groups = new Map<number, Mesh[]>();
-  private readonly hidden: { o: Object3D; mask: number }[] = [];
+  /** Copies kept out of the camera's layers for the render, and the layer masks they had. */
+  private readonly hidden: Object3D[] = [];
+  private readonly hiddenMasks: number[] = [];
   private readonly added: InstancedMesh[] = [];
   /** The camera and the cull setting of the frame being prepared. */
   private camera: Camera | null = null;
@@ -692,7 +694,8 @@ export class InstanceBatcher {
           }
         }
         if (!same) arr.set(el, at);
-        this.hidden.push({ o, mask: o.layers.mask });
+        this.hidden.push(o);
+        this.hiddenMasks.push(o.layers.mask);
         o.layers.mask = 0;
       }
       if (!same) {
@@ -784,8 +787,11 @@ export class InstanceBatcher {
 
   /** After the render: the copies back as they were, the instances out of the scene. */
   end(): void {
-    for (const h of this.hidden) h.o.layers.mask = h.mask;
-    this.hidden.length = 0;
+    const hidden = this.hidden;
+    const masks = this.hiddenMasks;
+    for (let i = 0; i < hidden.length; i++) hidden[i]!.layers.mask = masks[i]!;
+    hidden.length = 0;
+    masks.length = 0;
     for (const g of this.statics) g.root.visible = true;
     this.statics.length = 0;
     const scene = this.scene;

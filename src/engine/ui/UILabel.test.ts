@@ -62,4 +62,23 @@ describe("UILabel styles", () => {
     // headless widths follow the font size, so the centred text moves left as it grows
     expect(l.textView.x).toBeLessThan(x20);
   });
+
+  it("a label given new text draws it at its new place; the same text again leaves it as it is", () => {
+    const l = label({ fontSize: 20, align: "center" });
+    l.width = 400;
+    const draw = () => (l as unknown as { onRender: () => void }).onRender();
+    l.text = "12";
+    draw();
+    const x2 = l.textView.x;
+    l.text = "12";
+    draw();
+    expect([l.textView.text, l.textView.x]).toEqual(["12", x2]);
+    l.text = "12345";
+    expect(l.textView.text).toBe("12345");
+    draw();
+    expect(l.textView.x).toBeLessThan(x2);
+    l.text = "";
+    draw();
+    expect([l.textView.text, l.textView.x, l.text]).toEqual(["", 200, ""]);
+  });
 });

@@ -108,8 +108,11 @@ export class UILabel extends UINode {
     return this._text;
   }
   set text(v: string) {
-    this._text = v === undefined || v === null ? "" : String(v);
-    this.view.text = this._text;
+    const text = v === undefined || v === null ? "" : String(v);
+    // screens set their labels every frame; the same text needs no measuring again
+    if (text === this._text) return;
+    this._text = text;
+    this.view.text = text;
     this.placed = false;
   }
 
