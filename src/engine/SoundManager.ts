@@ -32,6 +32,14 @@ function howlFor(url: string): Howl {
 }
 
 /** Sounds by URL with a repeat count, one music track at a time, one mute for both. */
+/**
+ * A file's first play: after the next frame, in a task of its own, since the very first one also sets up the
+ * browser's audio (tens of milliseconds) and should not lengthen a frame that has work of its own.
+ */
+function firstPlay(start: () => void): void {
+  Engine.post(() => setTimeout(start, 0));
+}
+
 export class SoundManager {
   /** The latest plays, oldest first (tests and probes read it); no more than `HISTORY_LIMIT`, so long play stays flat. */
   static readonly history: SoundRecord[] = [];
@@ -89,7 +97,7 @@ export class SoundManager {
     };
     // as with music: the first play of a sound waits for the next frame (its file, and the first one's audio set-up)
     if (howls.has(url)) start();
-    else Engine.post(start);
+    else firstPlay(start);
   }
 
   /** Replaces the music; `loops` 0 plays it forever. */
@@ -127,7 +135,7 @@ export class SoundManager {
     };
     // A track not heard before starts loading on the next frame, once the screen that asked for it has drawn.
     if (howls.has(url)) start();
-    else Engine.post(start);
+    else firstPlay(start);
   }
 
   static stopMusic(): void {

@@ -7,6 +7,7 @@ import { TotalTypeManager } from "../../data/TotalTypeManager";
 import {
   addComponent,
   destroyNode,
+  Engine,
   GpuResources,
   getChildByName,
   getComponent,
@@ -158,12 +159,16 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
             this.buildFailed(`map ${drama.res_id} did not load`);
             return;
           }
-          try {
-            this.buildWorld(drama, scene, camera, callback);
-          } catch (e) {
-            Log.error("GameController: building the level failed", e);
-            this.buildFailed("the level could not be built");
-          }
+          // on the next frame: the one that brought the map in has read it, and that is enough for one frame
+          Engine.post(() => {
+            if (!alive()) return;
+            try {
+              this.buildWorld(drama, scene, camera, callback);
+            } catch (e) {
+              Log.error("GameController: building the level failed", e);
+              this.buildFailed("the level could not be built");
+            }
+          });
         });
       });
     });
