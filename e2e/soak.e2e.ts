@@ -110,11 +110,15 @@ describe.skipIf(!chromiumPath)("twenty levels in one page", () => {
       await tap(page, "scene/ResultVictory.scene", "btn_close_result");
       await tap(page, "scene/ResultVictory.scene", "btn_close", 30000);
       await waitScreen(page, "scene/Home.scene");
-      // the next level is built behind home
-      await page.waitForFunction("!!window.__t.gm.instance.mGameController.user_script", null, {
-        timeout: 60000,
-        polling: 100,
-      });
+      // the next level is built behind home, and drawn (its textures up) once its programs are made
+      await page.waitForFunction(
+        `(() => {
+          const c = window.__t.gm.instance.mGameController;
+          return !!c.user_script && !window.__t.engine.stage.isHeld(c.scene3D_main);
+        })()`,
+        null,
+        { timeout: 60000, polling: 100 },
+      );
       await page.waitForTimeout(300);
       await cdp.send("HeapProfiler.collectGarbage");
       const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
