@@ -114,7 +114,8 @@ describe.skipIf(!chromiumPath)("twenty levels in one page", () => {
       await page.waitForFunction(
         `(() => {
           const c = window.__t.gm.instance.mGameController;
-          return !!c.user_script && !window.__t.engine.stage.isHeld(c.scene3D_main);
+          const st = window.__t.engine.stage;
+          return !!c.user_script && !!c.scene3D_main && !st.isHeld(c.scene3D_main) && !st.precompiling();
         })()`,
         null,
         { timeout: 60000, polling: 100 },

@@ -424,6 +424,11 @@ export class Stage extends EventDispatcher {
     this.compileFrom = this.frames + 2;
   }
 
+  /** Whether precompile work is still queued. */
+  precompiling(): boolean {
+    return this.compileQueue.length > 0;
+  }
+
   /** Runs queued precompile steps for up to a few milliseconds (at least one). */
   private runCompileSteps(three: ThreeRenderer): void {
     const t0 = performance.now();
