@@ -55,6 +55,17 @@ describe.skipIf(!chromiumPath)("stage in a browser", () => {
     await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await page.evaluate(() => (window as any).proof.clicks)).toBe(1);
 
+    // A hidden 2D layer is not drawn; shown again, it is drawn again.
+    const twoFrames = () =>
+      page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const titleClip = { x: title.x, y: title.y, width: title.w, height: title.h };
+    await page.evaluate(() => (window as any).proof.showScreens(false));
+    await twoFrames();
+    expect(await distinctColours(await page.screenshot({ clip: titleClip }))).toBeLessThan(4);
+    await page.evaluate(() => (window as any).proof.showScreens(true));
+    await twoFrames();
+    expect(await distinctColours(await page.screenshot({ clip: titleClip }))).toBeGreaterThan(8);
+
     expect(errors).toEqual([]);
   });
 });

@@ -370,6 +370,8 @@ export class Stage extends EventDispatcher {
         drawCalls += three.info.render.calls;
         triangles += three.info.render.triangles;
       } else if (layer.ui && this.pixi) {
+        // a hidden layer (a banner put away) draws nothing: pixi's whole pass for it is skipped
+        if (!layer.ui.visible) continue;
         depthClean = false;
         if (this.drawer === "three") this.pixi.resetState();
         this.drawer = "pixi";
