@@ -75,6 +75,18 @@ describe("instance batcher", () => {
     expect(inst[0]!.parent).toBeNull();
   });
 
+  it("takes out only its instances when something joined the scene while they were in", () => {
+    const { scene, camera } = setup(3);
+    const b = new InstanceBatcher();
+    b.begin(scene, camera);
+    const late = new Group();
+    scene.add(late);
+    const before = scene.children.filter((c) => !(c as InstancedMesh).isInstancedMesh);
+    b.end();
+    expect(scene.children).toEqual(before);
+    expect(scene.children).toContain(late);
+  });
+
   it("batches see-through copies marked order-free that write no depth (ground shadows)", () => {
     const { scene, camera, copies } = setup(3);
     const shadow = new MeshBasicMaterial({ transparent: true, depthWrite: false });

@@ -796,11 +796,20 @@ export class InstanceBatcher {
     this.statics.length = 0;
     const scene = this.scene;
     if (scene) {
-      if (this.added.length > 0) {
-        const keep = new Set<Object3D>(this.added);
-        let w = 0;
-        for (const c of scene.children) if (!keep.has(c)) scene.children[w++] = c;
-        scene.children.length = w;
+      const added = this.added;
+      const ch = scene.children;
+      if (added.length > 0) {
+        // they went in last, in order; unless something moved them meanwhile they come off the end
+        const from = ch.length - added.length;
+        let atEnd = from >= 0;
+        for (let i = 0; atEnd && i < added.length; i++) atEnd = ch[from + i] === added[i];
+        if (atEnd) ch.length = from;
+        else {
+          const keep = new Set<Object3D>(added);
+          let w = 0;
+          for (const c of ch) if (!keep.has(c)) ch[w++] = c;
+          ch.length = w;
+        }
       }
       scene.matrixWorldAutoUpdate = this.sceneAutoUpdate;
       this.scene = null;
