@@ -134,6 +134,17 @@ export async function screenshot(page: Page, name: string): Promise<Buffer> {
 }
 
 /** Counts distinct colours of a PNG (a screenshot), sampled on a grid: a blank page has one or two. */
+/** The colour of one pixel of a screenshot (stage units are CSS pixels; screenshots are taken at scale 1). */
+export async function pixel(png: Buffer, x: number, y: number): Promise<[number, number, number]> {
+  const { loadImage, createCanvas } = await import("@napi-rs/canvas");
+  const img = await loadImage(png);
+  const c = createCanvas(img.width, img.height);
+  const g = c.getContext("2d");
+  g.drawImage(img, 0, 0);
+  const d = g.getImageData(Math.round(x), Math.round(y), 1, 1).data;
+  return [d[0]!, d[1]!, d[2]!];
+}
+
 export async function distinctColours(png: Buffer): Promise<number> {
   const { loadImage, createCanvas } = await import("@napi-rs/canvas");
   const img = await loadImage(png);

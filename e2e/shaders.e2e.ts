@@ -2,17 +2,7 @@
 // conversion does, and a held layer shows only once its programs are made, linking nothing more when it does.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserSession, chromiumPath, screenshot } from "./harness";
-
-async function pixel(png: Buffer, x: number, y: number): Promise<[number, number, number]> {
-  const { loadImage, createCanvas } = await import("@napi-rs/canvas");
-  const img = await loadImage(png);
-  const c = createCanvas(img.width, img.height);
-  const g = c.getContext("2d");
-  g.drawImage(img, 0, 0);
-  const d = g.getImageData(Math.round(x), Math.round(y), 1, 1).data;
-  return [d[0]!, d[1]!, d[2]!];
-}
+import { browserSession, chromiumPath, pixel, screenshot } from "./harness";
 
 const isRed = ([r, g, b]: number[]) => r! > 60 && r! > 2 * g! && r! > 2 * b!;
 const frames = (page: Page, n: number) =>

@@ -1,15 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { browserSession, chromiumPath, distinctColours, screenshot } from "./harness";
-
-async function pixel(png: Buffer, x: number, y: number): Promise<[number, number, number]> {
-  const { loadImage, createCanvas } = await import("@napi-rs/canvas");
-  const img = await loadImage(png);
-  const c = createCanvas(img.width, img.height);
-  const g = c.getContext("2d");
-  g.drawImage(img, 0, 0);
-  const d = g.getImageData(Math.round(x), Math.round(y), 1, 1).data;
-  return [d[0]!, d[1]!, d[2]!];
-}
+import { browserSession, chromiumPath, distinctColours, pixel, screenshot } from "./harness";
 
 // By hue, so the shaded faces of the turning cube count too.
 const isRed = ([r, g, b]: number[]) => r! > 40 && r! > 2 * g! && r! > 2 * b!;
