@@ -240,16 +240,23 @@ export class Stage extends EventDispatcher {
     if (!h) return false;
     const gl = this.three?.getContext() as WebGL2RenderingContext | undefined;
     let ready = performance.now() >= h.until || !gl;
-    // the sync's status is read from what the browser last heard: this does not wait for the GPU
-    if (!ready && h.fence && gl && gl.getSyncParameter(h.fence, gl.SYNC_STATUS) === gl.SIGNALED) {
-      // The GPU may still be linking them on threads of its own. The first look at a program waits for its link:
-      // one program a frame, so no frame waits for all of them (the draw would look at each in turn).
-      const next = h.programs.findIndex((p) => !p.looked);
-      if (next < 0) ready = true;
-      else if (h.programs[next]!.isReady?.() !== false) {
-        h.programs[next]!.looked = true;
-        h.programs[next]!.getUniforms?.();
+    try {
+      // the sync's status is read from what the browser last heard: this does not wait for the GPU
+      if (!ready && h.fence && gl && gl.getSyncParameter(h.fence, gl.SYNC_STATUS) === gl.SIGNALED) {
+        // The GPU may still be linking them on threads of its own. The first look at a program waits for its
+        // link: one program a frame, so no frame waits for all of them (the draw would look at each in turn).
+        // One already freed needs no look.
+        const next = h.programs.findIndex((p) => !p.looked && p.program);
+        if (next < 0) ready = true;
+        else if (h.programs[next]!.isReady?.() !== false) {
+          h.programs[next]!.looked = true;
+          h.programs[next]!.getUniforms?.();
+        }
       }
+    } catch (e) {
+      // a lost context, say: nothing to wait for that the draw would not meet anyway
+      Log.warn("Stage: waiting for a layer's programs failed", e);
+      ready = true;
     }
     if (ready) this.releaseScene3D(scene);
     return !ready;
