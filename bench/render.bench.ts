@@ -73,7 +73,7 @@ const RUN_FRAMES = 900;
 // keeps enough health for the whole fight to be drawn at its fullest, and the enemies too until the whole
 // wave has stood for a while; then they fall to the squad's fire. Our frame's JavaScript is timed around
 // the engine's frame; every third frame of a phase a bare three.js render of the same scene (three's own
-// matrix update, every mesh drawn on its own) is timed beside it.
+// matrix update, every mesh drawn on its own) is timed beside it, after our frame or before the next by turns.
 const SAMPLE = (enemyScript: string) => `${enemyScript}.then(({ EnemyScript }) => {
   const b = window.__t;
   b.samples = { run: [], fight: [], full: [] };
@@ -84,7 +84,24 @@ const SAMPLE = (enemyScript: string) => `${enemyScript}.then(({ EnemyScript }) =
   b.after = 0;
   const E = b.engine.Engine;
   const frame = E.frame;
+  // A bare render is timed either just after our frame or just before the next one, by turns, so neither
+  // side always finds the caches warmed by the other.
+  const bare = (phase) => {
+    const c = b.gm.instance.mGameController;
+    const three = b.engine.stage.three;
+    const scene = c && c.scene3D_main;
+    if (!three || !scene || !scene.camera) return;
+    const t0 = performance.now();
+    three.render(scene, scene.camera);
+    b.js[phase].bare.push(performance.now() - t0);
+    three.resetState();
+  };
+  let bareBefore = null;
   E.frame = function (dt) {
+    if (bareBefore) {
+      bare(bareBefore);
+      bareBefore = null;
+    }
     const t0 = performance.now();
     frame.call(E, dt);
     if (b.phase) b.js[b.phase].ours.push(performance.now() - t0);
@@ -127,13 +144,9 @@ const SAMPLE = (enemyScript: string) => `${enemyScript}.then(({ EnemyScript }) =
         if (body) body.setPosition({ x: body.getPosition().x, y: end - 3 });
       }
       b.enemiesSeen = Math.max(b.enemiesSeen, c.enemy_list.length);
-      const three = b.engine.stage.three;
-      const scene = c.scene3D_main;
-      if (b.phase && three && scene && scene.camera && ++n % 3 === 0) {
-        const t0 = performance.now();
-        three.render(scene, scene.camera);
-        b.js[b.phase].bare.push(performance.now() - t0);
-        three.resetState();
+      if (b.phase && ++n % 3 === 0) {
+        if (n % 6 === 0) bare(b.phase);
+        else bareBefore = b.phase;
       }
     }
     if (!b.stopSampling) requestAnimationFrame(tick);
@@ -283,9 +296,13 @@ export async function runRenderBench(level = 60, limitMs = 240000, mode: "dev" |
     await dismissStartPopups(page);
     await page.waitForTimeout(1500);
     await closeShellAds(page);
-    // the level stands built behind the home screen, its leader waiting
+    // the level stands built behind the home screen, its leader waiting, drawn, nothing left to precompile
     await page.waitForFunction(
-      `(() => { const c = window.__t.gm.instance.mGameController; return !!(c && c.user && c.scene3D_main); })()`,
+      `(() => {
+        const c = window.__t.gm.instance.mGameController;
+        const st = window.__t.engine.stage;
+        return !!(c && c.user && c.scene3D_main) && !st.isHeld(c.scene3D_main) && !st.precompiling();
+      })()`,
       null,
       { timeout: 60000, polling: 100 },
     );
