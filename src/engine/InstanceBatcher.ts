@@ -422,23 +422,10 @@ const planes = new Float64Array(24);
 function cullBatch(b: StaticBatch): number {
   const w = b.world;
   const shown = b.shown;
-  const p = planes;
   let n = 0;
   let changed = false;
   for (let i = 0, c = 0; i < w.length; i += 4, c++) {
-    const x = w[i]!;
-    const y = w[i + 1]!;
-    const z = w[i + 2]!;
-    const r = -w[i + 3]!;
-    if (
-      p[0]! * x + p[1]! * y + p[2]! * z + p[3]! < r ||
-      p[4]! * x + p[5]! * y + p[6]! * z + p[7]! < r ||
-      p[8]! * x + p[9]! * y + p[10]! * z + p[11]! < r ||
-      p[12]! * x + p[13]! * y + p[14]! * z + p[15]! < r ||
-      p[16]! * x + p[17]! * y + p[18]! * z + p[19]! < r ||
-      p[20]! * x + p[21]! * y + p[22]! * z + p[23]! < r
-    )
-      continue;
+    if (!sphereOnScreen(w[i]!, w[i + 1]!, w[i + 2]!, w[i + 3]!)) continue;
     if (shown[n] !== c) {
       shown[n] = c;
       changed = true;
