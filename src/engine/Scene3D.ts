@@ -41,8 +41,8 @@ function toColor(c: ColorLike, out = new Color()): Color {
 
 const SKY_ROWS = 64;
 
-/** A vertical gradient, nadir to zenith, mapped round the viewer. */
-export function makeSkyGradient(top: ColorLike, middle: ColorLike, bottom: ColorLike): DataTexture {
+/** The gradient's rows as screen colours (RGBA bytes), row 0 the nadir. */
+function gradientRows(top: ColorLike, middle: ColorLike, bottom: ColorLike): Uint8Array {
   const t = toColor(top);
   const m = toColor(middle);
   const b = toColor(bottom);
@@ -60,7 +60,12 @@ export function makeSkyGradient(top: ColorLike, middle: ColorLike, bottom: Color
     data[row * 4 + 2] = Math.round(rgb.b * 255);
     data[row * 4 + 3] = 255;
   }
-  const tex = new DataTexture(data, 1, SKY_ROWS);
+  return data;
+}
+
+/** A vertical gradient, nadir to zenith, mapped round the viewer. */
+export function makeSkyGradient(top: ColorLike, middle: ColorLike, bottom: ColorLike): DataTexture {
+  const tex = new DataTexture(gradientRows(top, middle, bottom), 1, SKY_ROWS);
   tex.mapping = EquirectangularReflectionMapping;
   tex.colorSpace = SRGBColorSpace;
   tex.magFilter = tex.minFilter = LinearFilter;
@@ -77,7 +82,7 @@ const linearToSrgb = (c: number) => (c < 0.0031308 ? c * 12.92 : 1.055 * c ** (1
  * colour the gradient has at its direction's height, blended between rows in linear light as the GPU filters it.
  */
 export function makeSkyCube(top: ColorLike, middle: ColorLike, bottom: ColorLike): CubeTexture {
-  const rows = (makeSkyGradient(top, middle, bottom).image as { data: Uint8Array }).data;
+  const rows = gradientRows(top, middle, bottom);
   const n = SKY_ROWS;
   const lin = new Float32Array(n * 3);
   for (let r = 0; r < n; r++) for (let c = 0; c < 3; c++) lin[r * 3 + c] = srgbToLinear(rows[r * 4 + c]! / 255);

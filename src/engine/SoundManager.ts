@@ -31,15 +31,15 @@ function howlFor(url: string): Howl {
   return h;
 }
 
-/** Sounds by URL with a repeat count, one music track at a time, one mute for both. */
 /**
- * A file's first play: after the next frame, in a task of its own, since the very first one also sets up the
- * browser's audio (tens of milliseconds) and should not lengthen a frame that has work of its own.
+ * A file's first play: after the next frame (once the screen that asked for it has drawn), in a task of its own,
+ * since the very first one also sets up the browser's audio (tens of milliseconds).
  */
 function firstPlay(start: () => void): void {
   Engine.post(() => setTimeout(start, 0));
 }
 
+/** Sounds by URL with a repeat count, one music track at a time, one mute for both. */
 export class SoundManager {
   /** The latest plays, oldest first (tests and probes read it); no more than `HISTORY_LIMIT`, so long play stays flat. */
   static readonly history: SoundRecord[] = [];
@@ -95,7 +95,6 @@ export class SoundManager {
       };
       h.on("end", onEnd as () => void, id);
     };
-    // as with music: the first play of a sound waits for the next frame (its file, and the first one's audio set-up)
     if (howls.has(url)) start();
     else firstPlay(start);
   }
@@ -133,7 +132,6 @@ export class SoundManager {
         );
       }
     };
-    // A track not heard before starts loading on the next frame, once the screen that asked for it has drawn.
     if (howls.has(url)) start();
     else firstPlay(start);
   }

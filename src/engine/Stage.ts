@@ -36,6 +36,7 @@ export interface StagePointerEvent {
 export type PointerRouter = (type: string, x: number, y: number, toStage: (e: StagePointerEvent) => void) => void;
 
 const DEFAULT_W = 640;
+const DEFAULT_H = 1386;
 /** A held 3D layer shows at the latest this long after it was held (its programs never asked for)... */
 const HOLD_CAP_MS = 10000;
 /** ...or this long after its programs were asked for, whatever the GPU says. */
@@ -48,11 +49,10 @@ const COMPILE_CHUNK = 16;
 /** A 3D layer kept from the screen while the GPU links its shader programs. */
 interface Hold {
   until: number;
-  /** Passed once the GPU has run every command up to the programs' making (their linking included). */
+  /** Passed once the GPU has run every command up to the programs' making (it may still be linking them). */
   fence: WebGLSync | null;
   programs: MadeProgram[];
 }
-const DEFAULT_H = 1386;
 /** The widest stage, width / height: screens are laid out to stay whole down to a 9:16 portrait shape. */
 const MAX_ASPECT = 9 / 16;
 
@@ -234,8 +234,13 @@ export class Stage extends EventDispatcher {
     if (h.fence && gl && "deleteSync" in gl) gl.deleteSync(h.fence);
   }
 
-  /** Whether `scene` is still kept from the screen; lets it go once its programs are ready (never waits). */
+  /** Whether `scene` is still kept from the screen. */
   isHeld(scene: Scene): boolean {
+    return this.holds.has(scene);
+  }
+
+  /** A frame's check of a held layer: takes one step toward showing it, and lets it go once ready (never waits). */
+  private stillHeld(scene: Scene): boolean {
     const h = this.holds.get(scene);
     if (!h) return false;
     const gl = this.three?.getContext() as WebGL2RenderingContext | undefined;
@@ -361,7 +366,7 @@ export class Stage extends EventDispatcher {
     for (const layer of this.layerList) {
       if (layer.scene3d) {
         const cam = layer.scene3d.camera;
-        if (!cam || (this.holds.size > 0 && this.isHeld(layer.scene3d))) continue;
+        if (!cam || (this.holds.size > 0 && this.stillHeld(layer.scene3d))) continue;
         // every 3D view shows the stage's shape, whatever shape the window had when its camera was made
         if (Math.abs(cameraAspect(cam) - aspect) > 1e-6) updateCameraAspect(cam, aspect);
         if (this.drawer === "pixi") three.resetState();
@@ -398,37 +403,35 @@ export class Stage extends EventDispatcher {
     const three = this.three;
     const cam = scene.camera;
     if (!three || !cam) return;
-    const steps: Array<() => void> = [
-      () => {
-        // what the scene draws, its copies as instanced draws too, made a few at a time in the steps that follow
-        const drawn: Object3D[] = [];
-        this.batcher.begin(scene, cam, true);
-        try {
-          scene.traverse((o) => {
-            if ((o as { material?: unknown }).material) drawn.push(o);
-          });
-        } finally {
-          this.batcher.end();
-        }
-        const chunks: { scene: Scene; step: () => void }[] = [];
-        for (let i = 0; i < drawn.length; i += COMPILE_CHUNK) {
-          const few = drawn.slice(i, i + COMPILE_CHUNK);
-          // three makes the programs of what `traverse` hands it, lit by the scene's lights
-          const holder = {
-            traverse: (fn: (o: Object3D) => void) => few.forEach(fn),
-            traverseVisible: () => {},
-          } as unknown as Object3D;
-          chunks.push({ scene, step: () => three.compile(holder, cam, scene) });
-        }
-        this.compileQueue.unshift(...chunks);
-      },
-    ];
+    const queue = (step: () => void) => this.compileQueue.push({ scene, step });
+    queue(() => {
+      // what the scene draws, its copies as instanced draws too, made a few at a time in the steps that follow
+      const drawn: Object3D[] = [];
+      this.batcher.begin(scene, cam, true);
+      try {
+        scene.traverse((o) => {
+          if ((o as { material?: unknown }).material) drawn.push(o);
+        });
+      } finally {
+        this.batcher.end();
+      }
+      const chunks: { scene: Scene; step: () => void }[] = [];
+      for (let i = 0; i < drawn.length; i += COMPILE_CHUNK) {
+        const few = drawn.slice(i, i + COMPILE_CHUNK);
+        // three makes the programs of what `traverse` hands it, lit by the scene's lights
+        const holder = {
+          traverse: (fn: (o: Object3D) => void) => few.forEach(fn),
+          traverseVisible: () => {},
+        } as unknown as Object3D;
+        chunks.push({ scene, step: () => three.compile(holder, cam, scene) });
+      }
+      this.compileQueue.unshift(...chunks);
+    });
     for (const o of [...extra, particleStandIn()]) {
-      steps.push(() => three.compile(o, cam, scene));
-      steps.push(() => three.compile(instancedStandIns(o), cam, scene));
+      queue(() => three.compile(o, cam, scene));
+      queue(() => three.compile(instancedStandIns(o), cam, scene));
     }
-    for (const step of steps) this.compileQueue.push({ scene, step });
-    this.compileQueue.push({ scene, step: () => this.fenceHold(scene) });
+    queue(() => this.fenceHold(scene));
     // not in the frame that asks: that frame already did the work of whatever asked (a level's last pieces)
     this.compileFrom = this.frames + 2;
   }
