@@ -12,6 +12,8 @@ export class GoldBanenr {
   gold_banner: UINode | null = null;
   ic_gold: UINode | null = null;
   lb_user_gold: UILabel | null = null;
+  /** Asked to be shown: the home screen may ask before the prefab is in. */
+  private wanted = false;
 
   constructor() {
     GoldBanenr.instance = this;
@@ -33,14 +35,18 @@ export class GoldBanenr {
     };
     place();
     stage.relayout(node, place);
-    this.hideGoldBanner();
+    // shown at once (with the total) if a screen asked while the prefab was still loading
+    node.visible = this.wanted;
+    if (this.wanted) this.setGoldLabel();
   }
 
   showGoldBanner(): void {
+    this.wanted = true;
     if (this.gold_banner) this.gold_banner.visible = true;
   }
 
   hideGoldBanner(): void {
+    this.wanted = false;
     if (this.gold_banner) this.gold_banner.visible = false;
   }
 

@@ -36,6 +36,18 @@ describe("coin banner", () => {
     expect(node.visible).toBe(true);
   });
 
+  it("shown before its prefab is in, it comes up shown with the total once the prefab arrives", () => {
+    vi.spyOn(TotalTypeManager, "getGold").mockReturnValue(120);
+    const banner = new GoldBanenr();
+    banner.showGoldBanner();
+    Engine.step(3);
+    const node = banner.gold_banner!;
+    expect(node.visible).toBe(true);
+    expect((banner.lb_user_gold as UILabel).text).toBe("120");
+    banner.hideGoldBanner();
+    expect(node.visible).toBe(false);
+  });
+
   it("writes the total without decimals, and ignores updates before the prefab is in", () => {
     vi.spyOn(TotalTypeManager, "getGold").mockReturnValue(2500);
     const banner = new GoldBanenr();
