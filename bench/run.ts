@@ -82,7 +82,7 @@ console.log(
   "\ncold start (production build, vite preview, a new browser and profile each run) beside a bare three+pixi page drawing the home screen's pictures",
 );
 console.log(
-  `  to the home screen     median ${med(homeMs).toFixed(0)} ms (runs ${runsOf(homeMs)})   floor ${med(floorMs).toFixed(0)} ms (runs ${runsOf(floorMs)})   ratio ${homeRatio.toFixed(2)}x (goal < 1.3x)${goal(`home screen ${homeRatio.toFixed(2)}x a bare page`, !(homeRatio < 1.3))}`,
+  `  to the home screen drawn  median ${med(homeMs).toFixed(0)} ms (runs ${runsOf(homeMs)})   floor ${med(floorMs).toFixed(0)} ms (runs ${runsOf(floorMs)})   ratio ${homeRatio.toFixed(2)}x (goal < 1.3x)${goal(`home screen ${homeRatio.toFixed(2)}x a bare page`, !(homeRatio < 1.3))}`,
 );
 const ttiMs = s.cold.map((c) => c.interactive);
 const floorTti = s.floor.map((c) => c.interactive);

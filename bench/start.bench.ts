@@ -21,11 +21,11 @@ export interface BundleSize {
 
 /** One cold start (fresh browser context: no cache, no stored record). */
 export interface ColdStart {
-  /** ms from navigation to the first screen that counts (the home screen; the floor's first drawn frame) */
+  /** ms from navigation to the first frame that counts drawn (the home screen's; the floor's one frame) */
   shown: number;
   /** ms from navigation to the end of the last long task (over 50 ms) after it, or `shown` when none */
   interactive: number;
-  /** requests the page made before `shown` (not counting the page itself) */
+  /** requests the page made before the home screen opened (the floor: before `shown`), not counting the page */
   requests: number;
   /** the longest task after `shown`, ms (0 when none over 50 ms) */
   longestAfter: number;
@@ -244,9 +244,16 @@ const LONG_TASKS = `(() => {
 
 /**
  * One cold start of `url` in a fresh context: waits for the mark `mark`, then for the page to be quiet (no long
- * task for `quietMs`, at most `capMs` after the mark), and reads the long tasks and the requests.
+ * task for `quietMs`, at most `capMs` after the mark), and reads the long tasks and the requests made before
+ * `openMark`.
  */
-async function coldStart(url: string, mark: string, quietMs = 2500, capMs = 15000): Promise<ColdStart> {
+async function coldStart(
+  url: string,
+  mark: string,
+  openMark = mark,
+  quietMs = 2500,
+  capMs = 15000,
+): Promise<ColdStart> {
   // a new browser with a new profile: nothing cached, no GPU process warm, no stored record
   const browser = await launchBrowser();
   try {
@@ -271,8 +278,12 @@ async function coldStart(url: string, mark: string, quietMs = 2500, capMs = 1500
     const after = tasks.filter(([s, d]) => s + d > shown && d > 50);
     const interactive = after.reduce((m, [s, d]) => Math.max(m, s + d), shown);
     const longestAfter = after.reduce((m, [, d]) => Math.max(m, d), 0);
+    // what the screen's own opening asks for (the level behind home) is not what it draws
+    const opened = (await page.evaluate(
+      `(() => { const e = performance.getEntriesByName(${JSON.stringify(openMark)})[0]; return e ? e.startTime : ${shown}; })()`,
+    )) as number;
     const urls = (await page.evaluate(
-      `performance.getEntriesByType("resource").filter((e) => e.startTime < ${shown}).map((e) => new URL(e.name).pathname.slice(1))`,
+      `performance.getEntriesByType("resource").filter((e) => e.startTime < ${opened}).map((e) => new URL(e.name).pathname.slice(1))`,
     )) as string[];
     return { shown, interactive, requests: urls.length, longestAfter, urls };
   } finally {
@@ -301,7 +312,7 @@ export async function runStartBench(runs = 5): Promise<StartBench> {
     try {
       // the game and its floor take turns, so a busy moment of the machine falls on both
       for (let i = 0; i < runs; i++) {
-        cold.push(await coldStart(url, "home-open"));
+        cold.push(await coldStart(url, "home-drawn", "home-open"));
         floor.push(await coldStart(`${url}floor/`, "floor-ready"));
       }
     } finally {

@@ -58,6 +58,13 @@ describe.skipIf(!chromiumPath)("first start", () => {
     const { page, errors } = await open();
     try {
       const home = (await (await page.waitForFunction(HOME_OPEN, null, { timeout: 60000 })).jsonValue()) as number;
+      // the first frame drawn with the home screen on it is marked too, once, after it opened
+      await page.waitForFunction(`performance.getEntriesByName("home-drawn").length > 0`, null, { timeout: 10000 });
+      const drawn = (await page.evaluate(
+        `performance.getEntriesByName("home-drawn").map((e) => e.startTime)`,
+      )) as number[];
+      expect(drawn).toHaveLength(1);
+      expect(drawn[0]).toBeGreaterThanOrEqual(home);
       await page.waitForFunction(STANDS, null, { timeout: 60000, polling: 100 });
       const asked = (await page.evaluate(ASKED)) as [string, number][];
       const before = asked.filter(([, t]) => t < home).map(([p]) => p);

@@ -53,6 +53,12 @@ async function expectFitted(page: Page): Promise<void> {
   const want = Math.min(vp.width, Math.round((vp.height * 9) / 16));
   expect([Math.round(f.width), Math.round(f.height), f.top]).toEqual([want, vp.height, 0]);
   expect(Math.abs(f.left - (vp.width - want) / 2)).toBeLessThanOrEqual(1);
+  // the margins show the sky's gradient; with no margin the page behind the stage is one plain colour
+  await page.waitForFunction(
+    `getComputedStyle(document.body).backgroundImage.includes("gradient") === ${want < vp.width}`,
+    null,
+    { timeout: 10000, polling: 50 },
+  );
 }
 
 /** Presses the named button with a real click once it is shown, after checking all of it is inside the window. */

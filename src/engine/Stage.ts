@@ -110,6 +110,8 @@ export class Stage extends EventDispatcher {
   /** The backdrop's colours the page was last painted with (as given, before toning down). */
   private backdropTop = "";
   private backdropBottom = "";
+  private backdropMargins = false;
+  private drawnWaiters: Array<() => void> = [];
   /** What the 3D view is cleared to: the backdrop's lower colour. */
   private readonly clearColour = new Color(0, 0, 0);
   /** Which renderer touched the GL context last. */
@@ -391,6 +393,22 @@ export class Stage extends EventDispatcher {
       }
     }
     this.lastInfo = { drawCalls, triangles };
+    if (this.drawnWaiters.length > 0 && this.pixi) {
+      const waiters = this.drawnWaiters;
+      this.drawnWaiters = [];
+      for (const fn of waiters) {
+        try {
+          fn();
+        } catch (e) {
+          Log.warn("Stage: a call after drawing failed", e);
+        }
+      }
+    }
+  }
+
+  /** `fn` runs once, at the end of the next frame drawn with its 2D layers (browser only: headless draws none). */
+  afterNextDraw(fn: () => void): void {
+    this.drawnWaiters.push(fn);
   }
 
   /**
@@ -501,17 +519,21 @@ export class Stage extends EventDispatcher {
     const host = this.canvas?.parentElement;
     if (!host) return;
     const b = this.backdrop();
+    const margins = this.width < this.clientWidth;
     // the same colours as last frame: nothing to work out or to touch
-    if (b.top === this.backdropTop && b.bottom === this.backdropBottom) return;
+    if (b.top === this.backdropTop && b.bottom === this.backdropBottom && margins === this.backdropMargins) return;
     this.backdropTop = b.top;
     this.backdropBottom = b.bottom;
-    const css = `linear-gradient(${calm(b.top)}, ${calm(b.bottom)})`;
+    this.backdropMargins = margins;
     try {
       this.clearColour.setStyle(b.bottom, SRGBColorSpace);
     } catch {
       this.clearColour.set(DEFAULT_BACKDROP.bottom);
     }
-    host.style.background = `${calm(b.bottom)} ${css} no-repeat fixed`;
+    // with no margin to show it, the gradient would only cost the page's compositor a repaint
+    host.style.background = margins
+      ? `${calm(b.bottom)} linear-gradient(${calm(b.top)}, ${calm(b.bottom)}) no-repeat fixed`
+      : calm(b.bottom);
   }
 
   /** Test reset: layers, listeners and pointer state; the renderer stays. */
@@ -519,6 +541,7 @@ export class Stage extends EventDispatcher {
     for (const l of this.layerList) setStageRoot((l.ui ?? l.scene3d)!, false);
     for (const scene of [...this.holds.keys()]) this.releaseScene3D(scene);
     this.compileQueue = [];
+    this.drawnWaiters = [];
     this.layerList = [];
     this.offAll();
     this.mouseX = this.mouseY = 0;

@@ -4,7 +4,7 @@ import { LoaderManeger } from "../data/LoaderManeger";
 import { ResId } from "../data/ResId";
 import { StageUtil } from "../data/StageUtil";
 import { TotalTypeManager } from "../data/TotalTypeManager";
-import { ClassRegistry, Engine, timer, type UILabel, type UIList, type UINode, UIScene } from "../engine";
+import { ClassRegistry, Engine, stage, timer, type UILabel, type UIList, type UINode, UIScene } from "../engine";
 import { SceneManager } from "../gameplay/level/SceneManager";
 import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
@@ -101,9 +101,13 @@ export class HomeUI extends UIScene {
     if (TotalTypeManager.getFirstIntoGame()) AppCtr.showInterstitialAdToKs(2);
     TotalTypeManager.setFirstIntoGame();
     TotalTypeManager.saveData();
-    // Lets the start-up benchmark read when the home screen first came up (once: the browser keeps every mark).
+    // Lets the start-up benchmark read when the home screen first came up and when it was first drawn (once: the
+    // browser keeps every mark).
     const perf = globalThis.performance;
-    if (perf?.mark && perf.getEntriesByName?.("home-open").length === 0) perf.mark("home-open");
+    if (perf?.mark && perf.getEntriesByName?.("home-open").length === 0) {
+      perf.mark("home-open");
+      stage.afterNextDraw(() => perf.mark("home-drawn"));
+    }
   }
 
   override onClosed(): void {

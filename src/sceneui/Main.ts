@@ -7,9 +7,7 @@ import { LoadingUI } from "./LoadingUI";
 /** Starts the engine on the design stage and opens the start scene. */
 export class Main {
   constructor(opts: { canvas?: HTMLCanvasElement; headless?: boolean } = {}) {
-    Engine.init({ ...opts, designWidth: GameConfig.width, designHeight: GameConfig.height });
-    CHData.readClientSize();
-    Engine.start();
+    // the first files are asked for before the GPU is: making its context can hold the page for a few hundred ms
     LoadingUI.warmUp();
     // without its first screen the game cannot draw even an error: the page does
     UIScene.open(GameConfig.startScene, true, undefined, (scene) => {
@@ -17,5 +15,8 @@ export class Main {
       Log.error(`Main: start screen ${GameConfig.startScene} could not open`);
       GameManager.startUpFailed();
     });
+    Engine.init({ ...opts, designWidth: GameConfig.width, designHeight: GameConfig.height });
+    CHData.readClientSize();
+    Engine.start();
   }
 }
