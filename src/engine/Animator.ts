@@ -16,6 +16,7 @@ import {
 import { Engine } from "./Engine";
 import { isDestroyed } from "./Node3D";
 import { updateCameraAspect } from "./Scene3D";
+import { soloUpdate } from "./SoloClip";
 import { stage } from "./Stage";
 
 const animators = new WeakMap<Object3D, Animator>();
@@ -68,6 +69,8 @@ export class Animator {
   private owed = 0;
   /** Radius about the node's origin, in its own units, that holds what it draws; -1 until measured. */
   private reach = -1;
+  /** @internal Tests: every step through three's own update (the twin the one-clip shortcut is held to). */
+  threeOnly = false;
 
   private constructor(node: Object3D) {
     this.node = node;
@@ -192,7 +195,13 @@ export class Animator {
     }
     const owed = this.owed;
     this.owed = 0;
-    this.mixer.update(owed + dtSeconds);
+    this.advance(owed + dtSeconds);
+  }
+
+  /** One mixer step: the plain one-clip case without three's blending machinery, anything else through it. */
+  private advance(dtSeconds: number): void {
+    const cur = this.current;
+    if (!cur || this.threeOnly || !soloUpdate(this.mixer, cur, dtSeconds)) this.mixer.update(dtSeconds);
   }
 
   /** Gives the mixer the time it is owed, at once. */
@@ -200,7 +209,7 @@ export class Animator {
     const owed = this.owed;
     if (owed === 0) return;
     this.owed = 0;
-    this.mixer.update(owed);
+    this.advance(owed);
   }
 
   /** @internal The radius (node units) about the node's origin that holds what it draws, measured once a clip. */
