@@ -1,10 +1,6 @@
 // `npm run bench`: the frame benchmark of the end fight and how it scales, then the browser ones (memory over
 // level cycles, start-up, bundle, drawing). Each figure is printed beside its floor or goal.
-import { chromiumPath } from "../e2e/harness";
 import { runFrameBench, runScalingBench } from "./frame.bench";
-import { runMemoryBench } from "./memory.bench";
-import { runRenderBench } from "./render.bench";
-import { median, runStartBench } from "./start.bench";
 
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 const over = (bad: boolean) => (bad ? "  OVER BUDGET" : "");
@@ -44,6 +40,13 @@ if (small && big) {
     `  60 x 40 per actor ${k.toFixed(2)}x 15 x 20 (goal < 2x)${goal(`fight scaling ${k.toFixed(2)}x per actor`, k >= 2)}`,
   );
 } else console.log("  !!! a squad or wave size was not reached: no scaling ratio");
+
+// The browser benchmarks bring in playwright, and once it is loaded planck's step runs 60-80% slower in this
+// process (the game's and the bare one alike; the game in a page never has it): the headless figures come first.
+const { chromiumPath } = await import("../e2e/harness");
+const { runMemoryBench } = await import("./memory.bench");
+const { runRenderBench } = await import("./render.bench");
+const { median, runStartBench } = await import("./start.bench");
 
 if (!chromiumPath) {
   console.log(
