@@ -2,7 +2,7 @@
 // follows, and a start pressed before that level stands still leads into a run that begins on the next press.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumPath, launchBrowser, screenshot, startServer } from "./harness";
+import { chromiumPath, distinctColours, launchBrowser, screenshot, startServer } from "./harness";
 import {
   closeShellAds,
   dismissStartPopups,
@@ -79,6 +79,32 @@ describe.skipIf(!chromiumPath)("first start", () => {
       await screenshot(page, "startup-home-level-behind");
       expect(errors).toEqual([]);
     } finally {
+      await page.context().close();
+    }
+  });
+
+  it("draws the loading screen while a file the home screen needs is still on its way", async () => {
+    // the 2D renderer waits for the start-up's first files; one that hangs must not keep the screen blank
+    let release: () => void = () => {};
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    const { page, errors } = await open(async (c) => {
+      await c.route("**/scene/Home.json", async (route) => {
+        await held;
+        await route.continue();
+      });
+    });
+    try {
+      await page.waitForFunction("window.__t.engine.stage.rendererReady === true", null, { timeout: 20000 });
+      expect((await page.evaluate(SCREENS)) as string[]).toEqual(["scene/Loading.scene"]);
+      await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await distinctColours(await screenshot(page, "startup-loading-home-held"))).toBeGreaterThan(20);
+      release();
+      await waitScreen(page, "scene/Home.scene");
+      expect(errors).toEqual([]);
+    } finally {
+      release();
       await page.context().close();
     }
   });

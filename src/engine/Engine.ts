@@ -139,6 +139,11 @@ export class Engine {
     posted.push(fn);
   }
 
+  /** Whether callbacks wait for the next frame. */
+  static get hasPosted(): boolean {
+    return posted.length > 0;
+  }
+
   /** Wall-clock ms; replaceable in tests. */
   static now(): number {
     return nowFn();

@@ -233,6 +233,11 @@ export class Loader {
   /** How files are read: fs from `basePath` under Node, fetch in a browser. */
   static readMode: "fs" | "fetch" = nodeFs ? "fs" : "fetch";
 
+  /** Browser: whether a file is still on its way. */
+  static get busy(): boolean {
+    return inflight.size > 0;
+  }
+
   static setBaseUrl(base: string): void {
     baseUrl = base && !base.endsWith("/") ? `${base}/` : base;
   }

@@ -3,6 +3,7 @@ import { type Container, WebGLRenderer as PixiRenderer } from "pixi.js";
 import { type Camera, Color, type Object3D, type Scene, SRGBColorSpace, WebGLRenderer as ThreeRenderer } from "three";
 import { Engine, type EngineInitOptions } from "./Engine";
 import { InstanceBatcher, instancedStandIns } from "./InstanceBatcher";
+import { Loader } from "./Loader";
 import { Log } from "./Log";
 import { particleStandIn } from "./ParticleEmitter";
 import { updateCameraAspect } from "./Scene3D";
@@ -41,6 +42,8 @@ const DEFAULT_H = 1386;
 const HOLD_CAP_MS = 10000;
 /** ...or this long after its programs were asked for, whatever the GPU says. */
 const HOLD_AFTER_COMPILE_MS = 3000;
+/** The longest pixi waits for the start-up's first files before it starts anyway, ms. */
+const PIXI_WAIT_CAP_MS = 300;
 /** Precompile work a frame may take before the rest waits for the next frame, ms. */
 const COMPILE_SLICE_MS = 8;
 /** Nodes whose programs one precompile step makes. */
@@ -102,6 +105,8 @@ export class Stage extends EventDispatcher {
   private seq = 0;
   private three: ThreeRenderer | null = null;
   private pixi: PixiRenderer | null = null;
+  /** Until pixi is started: when the stage was made. */
+  private pixiWaits: { since: number } | null = null;
   private lastInfo = { drawCalls: 0, triangles: 0 };
   /** Copies of one mesh drawn as one instanced draw. */
   private readonly batcher = new InstanceBatcher();
@@ -323,6 +328,28 @@ export class Stage extends EventDispatcher {
     this.three = three;
     this.clientWidth = this.clientHeight = 0; // force the first resize
     this.setClientSize(window.innerWidth, window.innerHeight);
+    this.pixiWaits = { since: performance.now() };
+    this.listenDom(canvas);
+  }
+
+  /**
+   * pixi's set-up waits on the GPU for a few hundred ms (it makes a second context and asks many things). It starts
+   * once the files asked for so far are in and handed over, so that the start-up's chain of files runs before it
+   * rather than stalling behind it; or after a while, whatever is still on its way.
+   */
+  private startPixiWhenQuiet(): void {
+    const w = this.pixiWaits!;
+    if ((Loader.busy || Engine.hasPosted) && performance.now() - w.since < PIXI_WAIT_CAP_MS) return;
+    this.startDrawing();
+  }
+
+  /** Starts the 2D renderer now if it is still waiting for the start-up's first files. */
+  startDrawing(): void {
+    const three = this.three;
+    if (!this.pixiWaits || !three || !this.canvas) return;
+    this.pixiWaits = null;
+    const canvas = this.canvas;
+    const gl = three.getContext() as WebGL2RenderingContext;
     const pixi = new PixiRenderer();
     pixi
       .init({
@@ -341,7 +368,6 @@ export class Stage extends EventDispatcher {
         this.setClientSize(window.innerWidth, window.innerHeight);
       })
       .catch((e: unknown) => Log.error("Stage: pixi failed to start", e));
-    this.listenDom(canvas);
   }
 
   /**
@@ -393,6 +419,7 @@ export class Stage extends EventDispatcher {
       }
     }
     this.lastInfo = { drawCalls, triangles };
+    if (this.pixiWaits) this.startPixiWhenQuiet();
     if (this.drawnWaiters.length > 0 && this.pixi) {
       const waiters = this.drawnWaiters;
       this.drawnWaiters = [];

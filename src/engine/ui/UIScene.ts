@@ -81,7 +81,15 @@ export class UIScene extends UINode {
    */
   open(closeOther = true, param?: unknown): void {
     if (this.destroyed) return;
-    if (closeOther) for (const s of openList.slice()) if (s !== this) s.close();
+    let replaced = false;
+    if (closeOther)
+      for (const s of openList.slice())
+        if (s !== this) {
+          s.close();
+          replaced = true;
+        }
+    // a screen that takes another's place is to be seen at once, whatever is still loading
+    if (replaced) stage.startDrawing();
     const parent = root();
     if (this._opened) {
       parent.addChild(this); // to the top
