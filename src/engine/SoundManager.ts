@@ -51,6 +51,23 @@ export class SoundManager {
     if (h.length > SoundManager.HISTORY_LIMIT) h.shift();
   }
 
+  /**
+   * Browser: opens the browser's audio (tens of milliseconds, the slowest step of the first play) once the page
+   * is idle, so that it does not fall on a frame of the first screens.
+   */
+  static prepare(): void {
+    if (Engine.headless || typeof window === "undefined") return;
+    const open = (): void => {
+      try {
+        Howler.volume();
+      } catch (e) {
+        Log.warn("SoundManager: audio could not be set up", e);
+      }
+    };
+    if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(open, { timeout: 3000 });
+    else setTimeout(open, 0);
+  }
+
   static get muted(): boolean {
     return muted;
   }

@@ -1,5 +1,5 @@
 import { CHData } from "../data/CHData";
-import { Engine, Log, UIScene } from "../engine";
+import { Engine, Log, SoundManager, UIScene } from "../engine";
 import { GameManager } from "./flow/GameManager";
 import { GameConfig } from "./GameConfig";
 import { LoadingUI } from "./LoadingUI";
@@ -18,5 +18,6 @@ export class Main {
     Engine.init({ ...opts, designWidth: GameConfig.width, designHeight: GameConfig.height });
     CHData.readClientSize();
     Engine.start();
+    SoundManager.prepare();
   }
 }
