@@ -75,7 +75,8 @@ console.log(
   `  WebGL objects held     textures ${m.glBefore.Texture} -> ${m.glAfter.Texture}, buffers ${m.glBefore.Buffer} -> ${m.glAfter.Buffer}, programs ${m.glBefore.Program} -> ${m.glAfter.Program}${glGrowth.length ? `  changed: ${glGrowth.map(([k, d]) => `${k} ${d > 0 ? "+" : ""}${d}`).join(", ")}` : ""}${goal(`${m.glAfter.Texture - m.glBefore.Texture} textures more after the cycles`, m.glAfter.Texture > m.glBefore.Texture)}`,
 );
 
-const s = await runStartBench(5);
+// nine cold starts each: a single start swings by a tenth with the GPU process's own start-up
+const s = await runStartBench(9);
 const med = (xs: number[]) => median(xs);
 const runsOf = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(", ");
 const homeMs = s.cold.map((c) => c.shown);
