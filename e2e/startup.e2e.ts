@@ -29,6 +29,21 @@ const RUN_STARTED = `(() => {
   return !!s && s.started === true;
 })()`;
 
+/** Keeps the answer to requests matching `pattern` back until `release` is called. */
+function holdBack(pattern: string): { setUp: (c: BrowserContext) => Promise<void>; release: () => void } {
+  let release: () => void = () => {};
+  const held = new Promise<void>((ok) => {
+    release = ok;
+  });
+  const setUp = async (c: BrowserContext): Promise<void> => {
+    await c.route(pattern, async (route) => {
+      await held;
+      await route.continue();
+    });
+  };
+  return { setUp, release: () => release() };
+}
+
 describe.skipIf(!chromiumPath)("first start", () => {
   let server: Awaited<ReturnType<typeof startServer>>;
   let browser: Browser;
@@ -85,16 +100,8 @@ describe.skipIf(!chromiumPath)("first start", () => {
 
   it("draws the loading screen while a file the home screen needs is still on its way", async () => {
     // the 2D renderer waits for the start-up's first files; one that hangs must not keep the screen blank
-    let release: () => void = () => {};
-    const held = new Promise<void>((ok) => {
-      release = ok;
-    });
-    const { page, errors } = await open(async (c) => {
-      await c.route("**/scene/Home.json", async (route) => {
-        await held;
-        await route.continue();
-      });
-    });
+    const { setUp, release } = holdBack("**/scene/Home.json");
+    const { page, errors } = await open(setUp);
     try {
       await page.waitForFunction("window.__t.engine.stage.rendererReady === true", null, { timeout: 20000 });
       expect((await page.evaluate(SCREENS)) as string[]).toEqual(["scene/Loading.scene"]);
@@ -111,16 +118,8 @@ describe.skipIf(!chromiumPath)("first start", () => {
 
   it("takes a start pressed before the level stands, and runs on the first press once it does", async () => {
     // the squad's prefab arrives late, so the home screen is up and its start pressed well before the leader exists
-    let release: () => void = () => {};
-    const held = new Promise<void>((ok) => {
-      release = ok;
-    });
-    const { page, errors } = await open(async (c) => {
-      await c.route("**/res/home/player_v2/player.lh", async (route) => {
-        await held;
-        await route.continue();
-      });
-    });
+    const { setUp, release } = holdBack("**/res/home/player_v2/player.lh");
+    const { page, errors } = await open(setUp);
     try {
       await dismissStartPopups(page);
       expect(await page.evaluate(STANDS)).toBe(false);
