@@ -199,6 +199,16 @@ function planAction(action: Action): ActionPlan | null {
   return { clip, mixers: mixers.slice(), cached: new Int32Array(clip.seekTimes.length) };
 }
 
+/** Between keys `lo` and `hi` with times[lo] <= t and (hi = n or t < times[hi]): the first key after `t`. */
+function bisect(times: ArrayLike<number>, t: number, lo: number, hi: number): number {
+  while (hi - lo > 1) {
+    const mid = (lo + hi) >>> 1;
+    if (t < times[mid]!) hi = mid;
+    else lo = mid;
+  }
+  return hi;
+}
+
 /** The first key index whose time is after `t` (three's interval: keys i1 - 1 and i1), from where it last was. */
 function seekFrom(times: ArrayLike<number>, t: number, from: number): number {
   const n = times.length;
@@ -206,30 +216,8 @@ function seekFrom(times: ArrayLike<number>, t: number, from: number): number {
   if (i > n) i = n;
   if (i < 0) i = 0;
   // t before the last interval's start: search back; at or after its end: one key on, or search forward
-  if (i > 0 && !(times[i - 1]! <= t)) {
-    if (times[0]! > t) return 0;
-    let lo = 0;
-    let hi = i - 1;
-    // times[lo] <= t < times[hi]
-    while (hi - lo > 1) {
-      const mid = (lo + hi) >>> 1;
-      if (t < times[mid]!) hi = mid;
-      else lo = mid;
-    }
-    return hi;
-  }
-  if (i < n && !(t < times[i]!)) {
-    if (i + 1 < n && t < times[i + 1]!) return i + 1;
-    let lo = i;
-    let hi = n;
-    // times[lo] <= t; times[hi] > t or hi = n
-    while (hi - lo > 1) {
-      const mid = (lo + hi) >>> 1;
-      if (t < times[mid]!) hi = mid;
-      else lo = mid;
-    }
-    return hi;
-  }
+  if (i > 0 && !(times[i - 1]! <= t)) return times[0]! > t ? 0 : bisect(times, t, 0, i - 1);
+  if (i < n && !(t < times[i]!)) return i + 1 < n && t < times[i + 1]! ? i + 1 : bisect(times, t, i, n);
   return i;
 }
 
@@ -350,15 +338,12 @@ function sampleInto(tr: TrackPlan, i1: number, t: number, out: Float64Array, at:
       const sin = arcs[c + 5]!;
       s = Math.sin(s * theta) / sin;
       alpha = Math.sin(alpha * theta) / sin;
-      x0 = x0 * s + x1 * alpha;
-      y0 = y0 * s + y1 * alpha;
-      z0 = z0 * s + z1 * alpha;
-      w0 = w0 * s + w1 * alpha;
-    } else {
-      x0 = x0 * s + x1 * alpha;
-      y0 = y0 * s + y1 * alpha;
-      z0 = z0 * s + z1 * alpha;
-      w0 = w0 * s + w1 * alpha;
+    }
+    x0 = x0 * s + x1 * alpha;
+    y0 = y0 * s + y1 * alpha;
+    z0 = z0 * s + z1 * alpha;
+    w0 = w0 * s + w1 * alpha;
+    if (how === Arc.Nlerp) {
       const f = 1 / Math.sqrt(x0 * x0 + y0 * y0 + z0 * z0 + w0 * w0);
       x0 *= f;
       y0 *= f;

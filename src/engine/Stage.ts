@@ -105,8 +105,8 @@ export class Stage extends EventDispatcher {
   private seq = 0;
   private three: ThreeRenderer | null = null;
   private pixi: PixiRenderer | null = null;
-  /** Until pixi is started: when the stage was made. */
-  private pixiWaits: { since: number } | null = null;
+  /** When the stage was made, while pixi waits to be started; null once it is. */
+  private pixiWaitingSince: number | null = null;
   private lastInfo = { drawCalls: 0, triangles: 0 };
   /** Copies of one mesh drawn as one instanced draw. */
   private readonly batcher = new InstanceBatcher();
@@ -115,7 +115,9 @@ export class Stage extends EventDispatcher {
   /** The backdrop's colours the page was last painted with (as given, before toning down). */
   private backdropTop = "";
   private backdropBottom = "";
+  /** Whether the page showed margins then (the gradient is painted only where it shows). */
   private backdropMargins = false;
+  /** Calls for the end of the next frame drawn with the 2D layers. */
   private drawnWaiters: Array<() => void> = [];
   /** What the 3D view is cleared to: the backdrop's lower colour. */
   private readonly clearColour = new Color(0, 0, 0);
@@ -328,7 +330,7 @@ export class Stage extends EventDispatcher {
     this.three = three;
     this.clientWidth = this.clientHeight = 0; // force the first resize
     this.setClientSize(window.innerWidth, window.innerHeight);
-    this.pixiWaits = { since: performance.now() };
+    this.pixiWaitingSince = performance.now();
     this.listenDom(canvas);
   }
 
@@ -337,17 +339,16 @@ export class Stage extends EventDispatcher {
    * once the files asked for so far are in and handed over, so that the start-up's chain of files runs before it
    * rather than stalling behind it; or after a while, whatever is still on its way.
    */
-  private startPixiWhenQuiet(): void {
-    const w = this.pixiWaits!;
-    if ((Loader.busy || Engine.hasPosted) && performance.now() - w.since < PIXI_WAIT_CAP_MS) return;
+  private startPixiWhenQuiet(since: number): void {
+    if ((Loader.busy || Engine.hasPosted) && performance.now() - since < PIXI_WAIT_CAP_MS) return;
     this.startDrawing();
   }
 
   /** Starts the 2D renderer now if it is still waiting for the start-up's first files. */
   startDrawing(): void {
     const three = this.three;
-    if (!this.pixiWaits || !three || !this.canvas) return;
-    this.pixiWaits = null;
+    if (this.pixiWaitingSince === null || !three || !this.canvas) return;
+    this.pixiWaitingSince = null;
     const canvas = this.canvas;
     const gl = three.getContext() as WebGL2RenderingContext;
     const pixi = new PixiRenderer();
@@ -419,7 +420,7 @@ export class Stage extends EventDispatcher {
       }
     }
     this.lastInfo = { drawCalls, triangles };
-    if (this.pixiWaits) this.startPixiWhenQuiet();
+    if (this.pixiWaitingSince !== null) this.startPixiWhenQuiet(this.pixiWaitingSince);
     if (this.drawnWaiters.length > 0 && this.pixi) {
       const waiters = this.drawnWaiters;
       this.drawnWaiters = [];

@@ -81,15 +81,10 @@ export class UIScene extends UINode {
    */
   open(closeOther = true, param?: unknown): void {
     if (this.destroyed) return;
-    let replaced = false;
-    if (closeOther)
-      for (const s of openList.slice())
-        if (s !== this) {
-          s.close();
-          replaced = true;
-        }
+    const others = closeOther ? openList.filter((s) => s !== this) : [];
+    for (const s of others) s.close();
     // a screen that takes another's place is to be seen at once, whatever is still loading
-    if (replaced) stage.startDrawing();
+    if (others.length > 0) stage.startDrawing();
     const parent = root();
     if (this._opened) {
       parent.addChild(this); // to the top
