@@ -72,8 +72,9 @@ const RUN_FRAMES = 900;
 // Samples every animation frame: the last frame's counts, tagged by where the leader stands. The squad
 // keeps enough health for the whole fight to be drawn at its fullest, and the enemies too until the whole
 // wave has stood for a while; then they fall to the squad's fire. Our frame's JavaScript is timed around
-// the engine's frame; every third frame of a phase a bare three.js render of the same scene (three's own
-// matrix update, every mesh drawn on its own) is timed beside it, after our frame or before the next by turns.
+// the engine's frame; every third frame of a phase a bare three.js render of the same scene (a renderer of its
+// own, three's own matrix update, every mesh drawn on its own) is timed beside it, after our frame or before the
+// next by turns.
 const SAMPLE = (enemyScript: string) => `${enemyScript}.then(({ EnemyScript }) => {
   const b = window.__t;
   b.samples = { run: [], fight: [], full: [] };
@@ -86,14 +87,48 @@ const SAMPLE = (enemyScript: string) => `${enemyScript}.then(({ EnemyScript }) =
   const frame = E.frame;
   // A bare render is timed either just after our frame or just before the next one, by turns, so neither
   // side always finds the caches warmed by the other.
+  // The bare render has a renderer of its own on the same context, as a page of its own would: sharing ours, each
+  // material drawn instanced in our frame and plain in the bare one (or back) made both renderers look its program
+  // up again on the next frame. Its programs are linked and its data uploaded before anything is timed.
+  b.bareLinks = 0;
+  let bareRenderer = null;
+  const size = { x: 0, y: 0, set(x, y) { this.x = x; this.y = y; return this; } };
+  const bareOf = (three, scene) => {
+    const links = window.__links || 0;
+    if (!bareRenderer) {
+      bareRenderer = new three.constructor({ canvas: three.domElement, context: three.getContext(), antialias: true, stencil: true });
+      bareRenderer.autoClear = three.autoClear;
+      bareRenderer.outputColorSpace = three.outputColorSpace;
+      bareRenderer.toneMapping = three.toneMapping;
+      bareRenderer.shadowMap.enabled = three.shadowMap.enabled;
+      bareRenderer.shadowMap.type = three.shadowMap.type;
+    }
+    const r = bareRenderer;
+    r.resetState();
+    if (r.getPixelRatio() !== three.getPixelRatio()) r.setPixelRatio(three.getPixelRatio());
+    three.getSize(size);
+    const w = size.x;
+    const h = size.y;
+    r.getSize(size);
+    if (size.x !== w || size.y !== h) r.setSize(w, h, false);
+    if (r.bareScene !== scene) {
+      r.bareScene = scene;
+      r.render(scene, scene.camera);
+    }
+    b.bareLinks += (window.__links || 0) - links;
+    return r;
+  };
   const bare = (phase) => {
     const c = b.gm.instance.mGameController;
     const three = b.engine.stage.three;
     const scene = c && c.scene3D_main;
     if (!three || !scene || !scene.camera) return;
+    const r = bareOf(three, scene);
+    const links = window.__links || 0;
     const t0 = performance.now();
-    three.render(scene, scene.camera);
+    r.render(scene, scene.camera);
     b.js[phase].bare.push(performance.now() - t0);
+    b.bareLinks += (window.__links || 0) - links;
     three.resetState();
   };
   let bareBefore = null;
@@ -317,7 +352,7 @@ export async function runRenderBench(level = 60, limitMs = 240000, mode: "dev" |
     await page.evaluate("window.__t.stopSampling = true");
     type Info = { drawCalls: number; triangles: number };
     const got = (await page.evaluate(
-      "({ samples: window.__t.samples, js: window.__t.js, wave: window.__t.wave || 0, squad: window.__t.squad || 0, enemiesSeen: window.__t.enemiesSeen, links: window.__links - window.__t.linksAtReady })",
+      "({ samples: window.__t.samples, js: window.__t.js, wave: window.__t.wave || 0, squad: window.__t.squad || 0, enemiesSeen: window.__t.enemiesSeen, links: window.__links - window.__t.linksAtReady - window.__t.bareLinks })",
     )) as {
       links: number;
       samples: { run: Info[]; fight: Info[]; full: Info[] };
