@@ -89,9 +89,11 @@ const SAMPLE = (enemyScript: string) => `${enemyScript}.then(({ EnemyScript }) =
   // side always finds the caches warmed by the other.
   // The bare render has a renderer of its own on the same context, as a page of its own would: sharing ours, each
   // material drawn instanced in our frame and plain in the bare one (or back) made both renderers look its program
-  // up again on the next frame. Its programs are linked and its data uploaded before anything is timed.
+  // up again on the next frame. It first draws the level once untimed (linking its programs, uploading its data);
+  // the programs it links, then or later, are not counted as the game's.
   b.bareLinks = 0;
   let bareRenderer = null;
+  let warmedFor = null;
   const size = { x: 0, y: 0, set(x, y) { this.x = x; this.y = y; return this; } };
   const bareOf = (three, scene) => {
     const links = window.__links || 0;
@@ -111,8 +113,8 @@ const SAMPLE = (enemyScript: string) => `${enemyScript}.then(({ EnemyScript }) =
     const h = size.y;
     r.getSize(size);
     if (size.x !== w || size.y !== h) r.setSize(w, h, false);
-    if (r.bareScene !== scene) {
-      r.bareScene = scene;
+    if (warmedFor !== scene) {
+      warmedFor = scene;
       r.render(scene, scene.camera);
     }
     b.bareLinks += (window.__links || 0) - links;
