@@ -96,7 +96,6 @@ const SAMPLE = (enemyScript: string) => `${enemyScript}.then(({ EnemyScript }) =
   let warmedFor = null;
   const size = { x: 0, y: 0, set(x, y) { this.x = x; this.y = y; return this; } };
   const bareOf = (three, scene) => {
-    const links = window.__links || 0;
     if (!bareRenderer) {
       bareRenderer = new three.constructor({ canvas: three.domElement, context: three.getContext(), antialias: true, stencil: true });
       bareRenderer.autoClear = three.autoClear;
@@ -117,7 +116,6 @@ const SAMPLE = (enemyScript: string) => `${enemyScript}.then(({ EnemyScript }) =
       warmedFor = scene;
       r.render(scene, scene.camera);
     }
-    b.bareLinks += (window.__links || 0) - links;
     return r;
   };
   const bare = (phase) => {
@@ -125,8 +123,8 @@ const SAMPLE = (enemyScript: string) => `${enemyScript}.then(({ EnemyScript }) =
     const three = b.engine.stage.three;
     const scene = c && c.scene3D_main;
     if (!three || !scene || !scene.camera) return;
-    const r = bareOf(three, scene);
     const links = window.__links || 0;
+    const r = bareOf(three, scene);
     const t0 = performance.now();
     r.render(scene, scene.camera);
     b.js[phase].bare.push(performance.now() - t0);
