@@ -32,6 +32,9 @@ const VISIBILITY = `(() => {
   };
 })()`;
 
+/** A screen's way out, in the order tried: full screens, popups, the new-item and offline popups' single claim. */
+const CLOSERS = ["btn_close", "btnClose", "btnWait", "btnMul"];
+
 async function top(page: Page): Promise<string> {
   const s = (await page.evaluate(SCREENS).catch(() => [])) as string[];
   return s[s.length - 1] ?? "";
@@ -118,7 +121,8 @@ describe.skipIf(!chromiumPath)("monkey", () => {
               if (!(await tapIfShown(page, t, "btn_close"))) await tapIfShown(page, t, "btn_close_result");
               counts.guided++;
             } else if (t !== "scene/Home.scene" && sent % 150 === 0) {
-              await tapIfShown(page, t, "btn_close");
+              // the popups' close controls are named apart from the full screens'
+              for (const name of CLOSERS) if (await tapIfShown(page, t, name)) break;
               counts.guided++;
             }
           }
