@@ -4,8 +4,11 @@ import { Log } from "./Log";
 /** A native class of the app shell. */
 export interface NativeClass {
   call(method: string, ...args: unknown[]): unknown;
-  /** `callback` gets the answer text on the game's thread, at the start of a frame. */
-  callWithBack(callback: (answer: string) => void, method: string, ...args: unknown[]): void;
+  /**
+   * `callback` gets the answer text on the game's thread, at the start of a frame. Through `createClass`, false
+   * when the shell threw instead of taking the call.
+   */
+  callWithBack(callback: (answer: string) => void, method: string, ...args: unknown[]): unknown;
 }
 
 /** What a shell (or its stand-in) installs. */
@@ -55,11 +58,13 @@ export class PlatformClass {
           return undefined;
         }
       },
-      callWithBack(callback: (answer: string) => void, method: string, ...args: unknown[]): void {
+      callWithBack(callback: (answer: string) => void, method: string, ...args: unknown[]): boolean {
         try {
           cls.callWithBack((answer) => Engine.post(() => callback(answerText(answer))), method, ...args);
+          return true;
         } catch (e) {
           Log.warn(`PlatformClass: ${name}.${method} failed`, e);
+          return false;
         }
       },
     };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 type Sent = { kind: "call" | "back"; method: string; args: unknown[]; answer?: (text: string) => void };
-const shell = vi.hoisted(() => ({ present: true, sent: [] as Sent[], asked: [] as string[] }));
+const shell = vi.hoisted(() => ({ present: true, refuse: false, sent: [] as Sent[], asked: [] as string[] }));
 
 vi.mock("../engine", async (orig) => ({
   ...(await orig<Record<string, unknown>>()),
@@ -11,8 +11,9 @@ vi.mock("../engine", async (orig) => ({
       if (!shell.present) return null;
       return {
         call: (method: string, ...args: unknown[]) => shell.sent.push({ kind: "call", method, args }),
+        // as the engine's reflection gives false when the shell threw instead of taking the call
         callWithBack: (answer: (t: string) => void, method: string, ...args: unknown[]) =>
-          shell.sent.push({ kind: "back", method, args, answer }),
+          shell.refuse ? false : shell.sent.push({ kind: "back", method, args, answer }),
       };
     },
   },
@@ -25,6 +26,7 @@ import { SwitchManager } from "./SwitchManager";
 let now = 0;
 beforeEach(() => {
   shell.present = true;
+  shell.refuse = false;
   shell.sent.length = 0;
   shell.asked.length = 0;
   AppCtr.institial2Time = 0;
@@ -35,6 +37,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   Engine.setNow(null);
+  // a video left unanswered would hold the next test's requests
+  Engine.reset();
   vi.restoreAllMocks();
 });
 
@@ -103,9 +107,9 @@ describe("rewarded video answers that misbehave", () => {
   it.each([
     ["answered twice", [DONE, DONE], 0, [true]],
     ["completed, then skipped", [DONE, '{"value":"onVideoSkip"}'], 0, [true]],
-    ["never answered", [], AppCtr.VIDEO_WAIT_MS, [false]],
-    ["answered after the wait ran out", [DONE], AppCtr.VIDEO_WAIT_MS + 100, [false]],
-  ])("%s: the callback runs once, with %j", (_what, answers, waitMs, got) => {
+    ["never answered", [], AppCtr.VIDEO_WAIT_MS, []],
+    ["answered after the wait ran out", [DONE], AppCtr.VIDEO_WAIT_MS + 100, [true]],
+  ])("%s: the callback runs at most once, with %j", (_what, answers, waitMs, got) => {
     vi.spyOn(Log, "warn").mockImplementation(() => {});
     Engine.reset();
     const seen: boolean[] = [];
@@ -114,6 +118,35 @@ describe("rewarded video answers that misbehave", () => {
     for (const a of answers) shell.sent[0].answer!(a);
     Engine.step(Math.ceil(AppCtr.VIDEO_WAIT_MS / 100) + 10, 100);
     expect(seen).toEqual(got);
+  });
+});
+
+describe("one rewarded video at a time: when the next may be asked for", () => {
+  const DONE = '{"value":"onVideoCompletion"}';
+  it.each<[string, (first: Sent | undefined) => void, number]>([
+    // what happened to the first request, videos sent after a second request
+    ["answered: watched", (first) => first!.answer!(DONE), 2],
+    ["answered: skipped", (first) => first!.answer!('{"value":"onVideoSkip"}'), 2],
+    ["answered with text that is not JSON", (first) => first!.answer!("oops"), 2],
+    ["not answered 59 s on", () => Engine.step(590, 100), 1],
+    ["not answered when the wait ran out", () => Engine.step(Math.ceil(AppCtr.VIDEO_WAIT_MS / 100) + 1, 100), 2],
+  ])("%s: %i sent", (_what, then, sent) => {
+    vi.spyOn(Log, "warn").mockImplementation(() => {});
+    Engine.reset();
+    AppCtr.showRewardVideoAd(null, () => {});
+    then(shell.sent[0]);
+    expect(AppCtr.videoShowing).toBe(sent === 1);
+    AppCtr.showRewardVideoAd(null, () => {});
+    expect(shell.sent.filter((s) => s.method === "fetchRewardVideoAd").length).toBe(sent);
+  });
+
+  it("a request the shell refused leaves the game free to ask again", () => {
+    shell.refuse = true;
+    AppCtr.showRewardVideoAd(null, () => {});
+    expect(AppCtr.videoShowing).toBe(false);
+    shell.refuse = false;
+    AppCtr.showRewardVideoAd(null, () => {});
+    expect(shell.sent.map((s) => s.method)).toEqual(["fetchRewardVideoAd"]);
   });
 });
 

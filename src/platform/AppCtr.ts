@@ -27,32 +27,46 @@ export class AppCtr {
     BaseAppSDK.getBridge()?.call("fetchFullVideoAd");
   }
 
-  /** How long a rewarded video may keep the game waiting; then it counts as not watched. */
+  /** How long a rewarded video keeps the game's video controls waiting for its answer. */
   static VIDEO_WAIT_MS = 60000;
 
+  /** The rewarded video being shown; while its wait runs, no other is asked for. */
+  private static video: object | null = null;
+
+  /** A rewarded video is showing: asked for, not answered, and its wait not over. */
+  static get videoShowing(): boolean {
+    const v = AppCtr.video;
+    return v !== null && timer.has(v, videoWaitOver);
+  }
+
   /**
-   * The rewarded video: `callback` gets true only when the shell says it was watched to the end. It runs
-   * once: a second answer pays nothing, and a shell that never answers counts as not watched after
-   * `VIDEO_WAIT_MS`.
+   * The rewarded video: `callback` gets true only when the shell says it was watched to the end. One video at a
+   * time for the whole game: a request while one is showing does nothing. The callback runs once, on the first
+   * answer, however late it comes; `VIDEO_WAIT_MS` without an answer only lets the game ask for another video.
    */
   static showRewardVideoAd<T>(context: T, callback?: (this: T, completed: boolean) => void): void {
     if (!BaseAppSDK.getBridge()) return;
-    const owner = {};
-    let settled = false;
-    const settle = (completed: boolean) => {
-      if (settled) return;
-      settled = true;
-      timer.clearAll(owner);
-      callback?.call(context, completed);
-    };
-    timer.once(AppCtr.VIDEO_WAIT_MS, owner, () => {
-      Log.warn("AppCtr: no answer to the rewarded video in time; counted as not watched");
-      settle(false);
+    if (AppCtr.videoShowing) return;
+    const video = {};
+    AppCtr.video = video;
+    timer.once(AppCtr.VIDEO_WAIT_MS, video, videoWaitOver);
+    let answered = false;
+    const sent = BaseAppSDK.callWithBack("fetchRewardVideoAd", undefined, context, (answer) => {
+      AppCtr.videoOver(video);
+      if (answered) {
+        Log.warn("AppCtr: a further answer to the rewarded video ignored", answer?.value);
+        return;
+      }
+      answered = true;
+      callback?.call(context, answer?.value === "onVideoCompletion");
     });
-    BaseAppSDK.callWithBack("fetchRewardVideoAd", undefined, context, (answer) => {
-      if (settled) Log.warn("AppCtr: a further answer to the rewarded video ignored", answer?.value);
-      settle(answer?.value === "onVideoCompletion");
-    });
+    // a request the shell refused to take will never be answered
+    if (!sent) AppCtr.videoOver(video);
+  }
+
+  private static videoOver(video: object): void {
+    timer.clearAll(video);
+    if (AppCtr.video === video) AppCtr.video = null;
   }
 
   /** Pop-up interstitial cool-down from `cooltime_cp`: on, and strictly more than its seconds since the last pass. */
@@ -65,4 +79,9 @@ export class AppCtr {
     }
     return false;
   }
+}
+
+/** The wait for a video's answer ran out: other videos may be asked for; this one still pays if it completes. */
+function videoWaitOver(): void {
+  Log.warn("AppCtr: no answer to the rewarded video in time; the game takes video requests again");
 }

@@ -28,21 +28,26 @@ export class BaseAppSDK {
     return (PlatformClass.createClass(className) as NativeBridge | null) ?? null;
   }
 
-  /** A call with answer; `params` (when given) travels as its JSON text. A malformed answer reaches
-   * `complete` as null. */
+  /**
+   * A call with answer; `params` (when given) travels as its JSON text. A malformed answer reaches `complete`
+   * as null. False when there is no shell or the shell refused the call, so no answer will come.
+   */
   static callWithBack(
     method: string,
     params: Record<string, unknown> | undefined,
     caller: unknown,
     complete?: (answer: Record<string, unknown> | null) => void,
-  ): void {
+  ): boolean {
     const bridge = BaseAppSDK.getBridge();
     if (!bridge) {
       Log.log(`BaseAppSDK: no shell, ${method} not sent`);
-      return;
+      return false;
     }
     const back = (text: string) => complete?.call(caller, parseAnswer(method, text));
-    if (params === undefined) bridge.callWithBack(back, method);
-    else bridge.callWithBack(back, method, JSON.stringify(params));
+    const sent =
+      params === undefined
+        ? bridge.callWithBack(back, method)
+        : bridge.callWithBack(back, method, JSON.stringify(params));
+    return sent !== false;
   }
 }

@@ -22,6 +22,7 @@ import { SwitchManager } from "../platform/SwitchManager";
 import { CELL_CLAIMED, CELL_OPEN, CheckInUI } from "./CheckInUI";
 import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
+import { PRESS_HOLD_MS } from "./parts/PressHold";
 
 const DAY = 24 * 3600_000;
 // noon, so "yesterday" and "today" are whole calendar days apart in any time zone the machine uses
@@ -96,7 +97,8 @@ function openCheckIn(): CheckInUI {
   for (let i = 0; i < 20 && !ui; i++) Engine.step(1);
   if (!ui) throw new Error("check-in scene did not load");
   (ui as CheckInUI).open(false);
-  Engine.step(1); // the close control comes back after `receiving_button` ms
+  // the close control comes back after `receiving_button` ms, the claims take presses after their hold
+  Engine.step(1, PRESS_HOLD_MS);
   return ui;
 }
 

@@ -10,6 +10,7 @@ import { SwitchManager } from "../platform/SwitchManager";
 import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
 import { CLOSE_NEW_WEAPON, NewUnlockUI } from "./NewUnlockUI";
+import { PressHold } from "./parts/PressHold";
 
 export const CELL_OPEN = "img/other/check_bg1.png";
 export const CELL_CLAIMED = "img/other/box_3.png";
@@ -36,6 +37,11 @@ export class CheckInUI extends UIScene {
   btnDouble: UINode | null;
   icVideo: UINode | null;
   cells: UINode[] = [];
+  /**
+   * The popup opens in answer to a press (the home's check-in button, or the offline popup's claim, which lies
+   * under its claim buttons): a double tap's second press must not claim, singly or by video.
+   */
+  private readonly claimHold = new PressHold();
 
   constructor() {
     super();
@@ -59,6 +65,7 @@ export class CheckInUI extends UIScene {
   }
 
   override onOpened(): void {
+    this.claimHold.hold();
     if (SwitchManager.normal_screen_other) timer.once(1000, this, () => CM.mainCH?.showInterstitialAd());
     this.init2DUI();
     if (this.icVideo) this.icVideo.visible = SwitchManager.videoMarkVisible();
@@ -148,12 +155,13 @@ export class CheckInUI extends UIScene {
   }
 
   onSingerGet(): void {
+    if (this.claimHold.held) return;
     this.getCheckin(1);
   }
 
   onMoreGet(): void {
     // no video for a reward that is already taken
-    if (!this.claimable()) return;
+    if (!this.claimable() || this.claimHold.held) return;
     AppCtr.showRewardVideoAd(this, (completed) => {
       if (completed) this.getCheckin(2);
     });

@@ -5,6 +5,7 @@ import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { Engine, LocalStorage, stage, type UIImage, type UILabel, UIScene } from "../engine";
 import { Goldfew } from "./Goldfew";
+import { PRESS_HOLD_MS } from "./parts/PressHold";
 import type { ShopUIBase } from "./parts/ShopUIBase";
 import { ShopGunUI } from "./ShopGunUI";
 
@@ -26,6 +27,8 @@ function poorAtItem3(gold: number): { shop: ShopUIBase; popup: Goldfew } {
   for (let i = 0; i < 10 && !openedScreen(Goldfew.SCENE_NAME); i++) Engine.step(1);
   const popup = openedScreen<Goldfew>(Goldfew.SCENE_NAME);
   if (!popup) throw new Error("the popup did not open");
+  // past the moment in which it takes the coin press's double tap for its own
+  Engine.step(1, PRESS_HOLD_MS);
   return { shop, popup };
 }
 

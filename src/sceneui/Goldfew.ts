@@ -5,6 +5,7 @@ import { CM } from "../platform/CM";
 import { SwitchManager } from "../platform/SwitchManager";
 import { GameManager } from "./flow/GameManager";
 import { NumList } from "./parts/NumList";
+import { PressHold } from "./parts/PressHold";
 
 /** Not enough coins for a price: 100 coins for every watched video, as often as the player likes. */
 export class Goldfew extends UIScene {
@@ -16,6 +17,8 @@ export class Goldfew extends UIScene {
   btn_get: UINode | null;
   btnClose: UINode | null;
   icVideo: UINode | null;
+  /** Opened by the shop's coin button, whose double tap would land its second press on the video button. */
+  private readonly getHold = new PressHold();
 
   constructor() {
     super();
@@ -32,6 +35,7 @@ export class Goldfew extends UIScene {
   }
 
   override onOpened(): void {
+    this.getHold.hold();
     if (SwitchManager.normal_screen_other) timer.once(1000, this, this.showChannelInterstitial);
     this.btn_get?.on("click", this, this.onBtnGet);
     this.btnClose?.on("click", this, this.onBtnClose);
@@ -44,6 +48,7 @@ export class Goldfew extends UIScene {
   }
 
   onBtnGet(): void {
+    if (this.getHold.held) return;
     AppCtr.showRewardVideoAd(this, (completed) => {
       if (completed) GameManager.instance?.goldAnim(this.addGold, 1);
     });

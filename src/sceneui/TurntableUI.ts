@@ -10,6 +10,7 @@ import { SwitchManager } from "../platform/SwitchManager";
 import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
 import { CLOSE_NEW_WEAPON, NewUnlockUI } from "./NewUnlockUI";
+import { PressHold } from "./parts/PressHold";
 
 export const COIN_SMALL = "img/other/gold2.png";
 export const COIN_BIG = "img/other/gold4.png";
@@ -84,6 +85,8 @@ export class TurntableUI extends UIScene {
   btnClose: UINode | null;
   light_anim: UIClip | null;
   private spin: Tween | null = null;
+  /** The ticket control takes the start's place when a press spends the last spin. */
+  private readonly ticketHold = new PressHold();
 
   constructor() {
     super();
@@ -168,11 +171,15 @@ export class TurntableUI extends UIScene {
       this.startTable();
     } else {
       CM.mainCH?.showToast(NO_TICKET_TOAST);
+      return;
     }
+    // the last spin spent: a double tap's second press lands on the ticket control, which asks for a video
+    if (this.btnGetTicket?.visible) this.ticketHold.hold();
   }
 
   /** One ticket per video watched to the end; nothing for a skipped one, nothing at all without the shell. */
   onBtnGetTicket(): void {
+    if (this.ticketHold.held) return;
     AppCtr.showRewardVideoAd(this, (completed) => {
       if (!completed) return;
       TotalTypeManager.addTicket();

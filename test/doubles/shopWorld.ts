@@ -42,12 +42,17 @@ export class RecordingShell {
     });
   }
 
-  /** Answers the oldest open video request; the answer reaches the game on the next frame. */
-  answerVideo(completed: boolean): void {
-    const answer = this.videos.shift();
+  /** Answers the oldest open video request (or the newest); the answer reaches the game on the next frame. */
+  answerVideo(completed: boolean, newest = false): void {
+    const answer = newest ? this.videos.pop() : this.videos.shift();
     if (!answer) throw new Error("no video was asked for");
     answer(JSON.stringify({ value: completed ? "onVideoCompletion" : "onVideoClose" }));
     Engine.step(1);
+  }
+
+  /** Video requests not answered yet. */
+  get videosOpen(): number {
+    return this.videos.length;
   }
 
   get videosAsked(): number {

@@ -11,6 +11,7 @@ import { CM } from "../../platform/CM";
 import { SwitchManager } from "../../platform/SwitchManager";
 import { GoldBanenr } from "../banners/GoldBanenr";
 import { GameManager } from "../flow/GameManager";
+import { PressHold } from "./PressHold";
 
 /** Coins a destroyed thing pays: numbered box, enemy, block. */
 export const COINS_PER_TABLE = 5;
@@ -70,6 +71,9 @@ export abstract class ResultUIBase extends UIScene {
   private claimed = false;
   /** Leaving has begun: a second press of the close control does nothing. */
   private leaving = false;
+  /** An upgrade button turns into its free (video) form when a purchase leaves too few coins for the next level. */
+  private readonly powHold = new PressHold();
+  private readonly speedHold = new PressHold();
 
   protected abstract readonly victory: boolean;
   protected abstract sceneName(): string;
@@ -216,20 +220,31 @@ export abstract class ResultUIBase extends UIScene {
   }
 
   onBtnPow(): void {
-    this.buy(SceneManager.getPowTemp(TotalTypeManager.getPowLevel()), () => TotalTypeManager.addPowLevel());
+    this.buy(
+      this.powHold,
+      () => SceneManager.getPowTemp(TotalTypeManager.getPowLevel()),
+      () => TotalTypeManager.addPowLevel(),
+    );
   }
 
   onBtnSpeed(): void {
-    this.buy(SceneManager.getSpeedTemp(TotalTypeManager.getSpeedLevel()), () => TotalTypeManager.addSpeedLevel());
+    this.buy(
+      this.speedHold,
+      () => SceneManager.getSpeedTemp(TotalTypeManager.getSpeedLevel()),
+      () => TotalTypeManager.addSpeedLevel(),
+    );
   }
 
-  /** Buys the next level with coins, or, short of coins, for a watched video. */
-  private buy(row: UpgradeRow, raise: () => void): void {
-    if (TotalTypeManager.getGold() >= row.cost) {
+  /** Buys the next level (`row` gives the current one) with coins, or, short of coins, for a watched video. */
+  private buy(hold: PressHold, row: () => UpgradeRow, raise: () => void): void {
+    if (hold.held) return;
+    if (TotalTypeManager.getGold() >= row().cost) {
       this.sound(ResId.UPGRADE);
-      TotalTypeManager.decGold(row.cost);
+      TotalTypeManager.decGold(row().cost);
       raise();
       this.setSkillUI();
+      // the button now offers the next level for a video: a double tap's second press must not ask for one
+      if (TotalTypeManager.getGold() < row().cost) hold.hold();
       return;
     }
     this.sound(ResId.TOO_POOR);
