@@ -120,13 +120,14 @@ describe.skipIf(!chromiumPath)("each host's build on its stand-in", () => {
     [768, 1024],
     [1280, 720],
   ] as const;
-  it.each(["WX", "QQ", "ZJ"].flatMap((code) => WINDOWS.map(([w, h]) => [code, w, h] as const)))(
+  // VIVO: the native app's build, whose banner is the shell's
+  it.each(["WX", "QQ", "ZJ", "VIVO"].flatMap((code) => WINDOWS.map(([w, h]) => [code, w, h] as const)))(
     "%s on a %ix%i window: the home's banner lies in the game's column, clear of the start button",
     async (code, w, h) => {
       const { page, errors } = await session.open(`?platform=${code}`, { width: w, height: h });
       await page.evaluate(GRAB);
       await dismissStartPopups(page);
-      await page.waitForSelector('[data-qg-ad="banner"]', { state: "visible", timeout: 20000 });
+      await page.waitForSelector('[data-qg-ad="banner"], #shell-ads > div', { state: "visible", timeout: 20000 });
       await page.waitForTimeout(800);
       await expectBannerClear(page);
       await shot(page, `host-${code}-home-${w}x${h}`);
