@@ -269,7 +269,7 @@ const HOME = `new Promise((done) => {
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PROBE_PAGE = "bench-probe.html";
 
-/** A production build of the game whose entry also hands the benchmark its modules, served by `vite preview`. */
+/** A browser build of the game whose entry also hands the benchmark its modules, served by `vite preview`. */
 async function probeBuild(): Promise<{ url: string; close: () => Promise<void> }> {
   const outDir = mkdtempSync(join(tmpdir(), "bench-probe-"));
   const page = join(root, PROBE_PAGE);
@@ -278,9 +278,11 @@ async function probeBuild(): Promise<{ url: string; close: () => Promise<void> }
     const html = readFileSync(join(root, "index.html"), "utf8");
     if (!html.includes("/src/main.ts")) throw new Error("index.html no longer loads /src/main.ts");
     writeFileSync(page, html.replace("/src/main.ts", "/bench/probe.ts"));
+    // the browser build: a host build has no stand-ins, and the game is to play here with them, as in a browser
     await build({
       root,
       configFile: join(root, "vite.config.ts"),
+      mode: "browser",
       logLevel: "error",
       build: { outDir, emptyOutDir: true, rollupOptions: { input: page } },
     });

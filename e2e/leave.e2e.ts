@@ -20,8 +20,66 @@ async function newTab(context: BrowserContext, url: string): Promise<{ page: Pag
   return { page, errors };
 }
 
+// Going to the background as a phone does: the page says it is hidden and draws no frames until it is back.
+// Every write of the record is counted.
+const AWAY = `(() => {
+  let away = false;
+  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (away ? "hidden" : "visible") });
+  Object.defineProperty(document, "hidden", { configurable: true, get: () => away });
+  const raf = window.requestAnimationFrame.bind(window);
+  const held = [];
+  window.requestAnimationFrame = (cb) => raf((t) => (away ? held.push(cb) : cb(t)));
+  const setItem = Storage.prototype.setItem;
+  window.__saves = 0;
+  Storage.prototype.setItem = function (k, v) {
+    if (k === "user_json") window.__saves++;
+    return setItem.call(this, k, v);
+  };
+  window.__leave = () => {
+    away = true;
+    document.dispatchEvent(new Event("visibilitychange"));
+  };
+  window.__back = () => {
+    away = false;
+    document.dispatchEvent(new Event("visibilitychange"));
+    held.splice(0).forEach((cb) => raf(cb));
+  };
+})()`;
+
+const CLOCKS = `(() => {
+  const t = JSON.parse(localStorage.getItem("user_json")).total_type;
+  return { leave: t.last_leave_time, off: t.off_time };
+})()`;
+
 describe.skipIf(!chromiumPath)("leaving the page", () => {
   const session = browserSession();
+
+  it.each(["WX", "QQ", "ZJ", "BD", "VIVO", "OPPO", "HW", "XM", "MZ", "UC", "none"])(
+    "on %s the time away is kept: the leave clocks are written and saved once, when the game hides",
+    async (code) => {
+      const query = code === "none" ? "?host=none" : `?platform=${code}`;
+      const { page, errors } = await session.open(query, { width: 390, height: 844 }, AWAY);
+      await home(page);
+      await dismissStartPopups(page);
+      await page.waitForTimeout(500);
+      const saves = (await page.evaluate("window.__saves")) as number;
+      const left = (await page.evaluate("Date.now()")) as number;
+      await page.evaluate("window.__leave()");
+      // written inside the hide, with no frame drawn since
+      const away = (await page.evaluate(CLOCKS)) as { leave: number; off: number };
+      expect(away.leave).toBeGreaterThanOrEqual(left);
+      expect(away.leave).toBeLessThan(left + 1000);
+      expect(away.off).toBe(away.leave);
+      expect((await page.evaluate("window.__saves")) as number).toBe(saves + 1);
+      await page.waitForTimeout(1500);
+      await page.evaluate("window.__back()");
+      await page.waitForTimeout(500);
+      // coming back changes neither clock: the 1.5 s away is there to count
+      expect(await page.evaluate(CLOCKS)).toEqual(away);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it("closing the tab on the victory screen keeps the won level, and the reload grants no free ticket", async () => {
     const { page, context, errors } = await session.open("?host=none");

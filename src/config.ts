@@ -46,10 +46,13 @@ export const APP_ID = env("VITE_APP_ID") ?? "100000";
 /** Base of the remote resource store, without a trailing slash; every shipped resource is local. */
 export const RES_BASE_URL = (env("VITE_RES_BASE_URL") ?? "https://res.example.com/squad").replace(/\/+$/, "");
 
-/** The codes a build can be made for; the first eight have a channel adapter. */
+/** The codes a build can be made for, in the order they are declared. */
 export const PLATFORM_CODES = ["WX", "QQ", "ZJ", "BD", "VIVO", "OPPO", "HW", "XM", "MZ", "UC"] as const;
 
-/** Upper-case form of a known platform code, or null. */
+/** The codes whose builds get no channel adapter: their host calls do nothing. */
+export const CODES_WITHOUT_ADAPTER: readonly string[] = ["HW", "XM"];
+
+/** Upper-case form of a known platform code, or null (the page's `?platform=` in the browser build). */
 export function platformCode(text: string | null | undefined): string | null {
   const code = String(text ?? "")
     .trim()
@@ -57,8 +60,18 @@ export function platformCode(text: string | null | undefined): string | null {
   return (PLATFORM_CODES as readonly string[]).includes(code) ? code : null;
 }
 
+/**
+ * The build's platform code from its setting: unset means "VIVO"; anything but one of the codes exactly as
+ * listed throws, so a mistyped setting stops the build instead of making a vivo build under another name.
+ */
+export function buildPlatform(setting: string | undefined): string {
+  if (setting === undefined || setting === "") return "VIVO";
+  if ((PLATFORM_CODES as readonly string[]).includes(setting)) return setting;
+  throw new Error(`VITE_PLATFORM="${setting}" is not a platform code; use one of ${PLATFORM_CODES.join(", ")}`);
+}
+
 /** The host this build is made for. */
-export const PLATFORM = platformCode(env("VITE_PLATFORM")) ?? "VIVO";
+export const PLATFORM = buildPlatform(env("VITE_PLATFORM"));
 
 /** The operations service's name for the host; its own setting, see the README's build section. */
 export const SERVICE_ALIAS = env("VITE_SERVICE_ALIAS") ?? "vivo";

@@ -1,21 +1,16 @@
-// Browser entry: the host stand-in of the platform the game runs with (the build's, or `?platform=` to try
-// another host) and the shell stand-in, unless ?host=none; then the stage settings and the one Main.
+// Entry: in the dev server and the browser build, the host stand-ins the page asks for; then the stage
+// settings and the one Main. A build for a host carries no stand-in and reads nothing from the page's URL.
 import { PLATFORM, platformCode } from "./config";
-import { installHostStandIn } from "./hosts/pageHost";
-import { installShell } from "./hosts/shell";
+import { installPageHosts } from "./hosts/pageHost";
 import { CM } from "./platform/CM";
 import { TabGuard } from "./platform/TabGuard";
 import { GameConfig } from "./sceneui/GameConfig";
 import { Main } from "./sceneui/Main";
 
-const params = new URLSearchParams(location.search);
-const asked = params.get("platform");
-const code = platformCode(asked) ?? PLATFORM;
-if (asked !== null && platformCode(asked) === null) console.warn(`unknown platform "${asked}"; running as ${code}`);
-CM.buildCode = code;
-if (params.get("host") !== "none") {
-  installHostStandIn(code, window);
-  installShell();
+// The mode is a constant of the build ("development" for the dev server, "browser" for the browser build), so a
+// host build drops this branch and every stand-in with it.
+if (import.meta.env.MODE === "development" || import.meta.env.MODE === "browser") {
+  CM.buildCode = installPageHosts(window, PLATFORM, platformCode);
 }
 
 // a page opened later takes the record over; this one then stops saving

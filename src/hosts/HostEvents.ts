@@ -1,6 +1,7 @@
-// What every host stand-in shares: show and hide events from page visibility, and callback answers.
-// Everything reaches the game through Engine.post, so it lands between frames.
-import { Engine } from "../engine";
+// What every host stand-in shares: show and hide events from page visibility, callback answers, and the size
+// of the screen a stand-in reports. Callback answers reach the game through Engine.post, between frames; show
+// and hide handlers run at once, inside the page's own event, as a host calls them.
+import { Engine, Log, stage } from "../engine";
 import type { QgHandler } from "./QgAd";
 import type { QgAdLayer } from "./QgAdLayer";
 
@@ -19,18 +20,56 @@ export function answer(cb: Callbacks | undefined, ok: boolean, value?: unknown):
   });
 }
 
-/** The host's show and hide events, driven by the page's visibility. `showArg` is what show handlers get. */
+/**
+ * The game's column in CSS pixels, which is the whole screen the game has: the stage once it has its canvas,
+ * else the part of the window it will take.
+ */
+export function columnSize(win: Window): { width: number; height: number } {
+  if (stage.canvas && stage.width > 0 && stage.height > 0) return { width: stage.width, height: stage.height };
+  const height = Math.max(1, Math.round(win.innerHeight || 1));
+  const width = Math.max(1, Math.min(Math.round(win.innerWidth || 1), Math.round(height * stage.maxAspect)));
+  return { width, height };
+}
+
+/**
+ * The host's show and hide events, driven by the page's visibility; leaving the page hides the game too. Each
+ * handler runs at once: a hidden page draws no frames, so a hide handler posted to the next frame would run
+ * only on return. One hide per time away, however many of the page's events say so. `showArg` is what show
+ * handlers get.
+ */
 export class HostEvents {
   private readonly shows: QgHandler[] = [];
   private readonly hides: QgHandler[] = [];
+  private away = false;
 
   constructor(doc: Document, showArg: () => unknown = () => undefined) {
-    doc.addEventListener("visibilitychange", () => {
-      const hidden = doc.visibilityState === "hidden";
-      const list = hidden ? this.hides : this.shows;
-      const arg = hidden ? undefined : showArg();
-      for (const h of [...list]) Engine.post(() => h(arg));
+    const win = doc.defaultView;
+    const hide = () => {
+      if (this.away) return;
+      this.away = true;
+      HostEvents.run(this.hides, undefined);
+    };
+    const show = () => {
+      if (!this.away) return;
+      this.away = false;
+      HostEvents.run(this.shows, showArg());
+    };
+    doc.addEventListener("visibilitychange", () => (doc.visibilityState === "hidden" ? hide() : show()));
+    win?.addEventListener("pagehide", hide);
+    win?.addEventListener("pageshow", (e) => {
+      if ((e as PageTransitionEvent).persisted) show();
     });
+  }
+
+  /** A handler that throws is the game's fault, not the host's: the others still run. */
+  private static run(list: QgHandler[], arg: unknown): void {
+    for (const h of [...list]) {
+      try {
+        h(arg);
+      } catch (e) {
+        Log.error("host stand-in: a show or hide handler failed", e);
+      }
+    }
   }
 
   onShow(f: QgHandler): void {

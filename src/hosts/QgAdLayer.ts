@@ -1,3 +1,12 @@
+/**
+ * What is drawn over what in the layer, whatever came first: ad strips under full-screen ads, the host's own
+ * menu over both, toasts on top.
+ */
+const Z = { strip: "1", cover: "2", menu: "3", toast: "4" };
+
+/** A phone banner's height for its width (about 320 x 50), so a strip keeps its size in the column. */
+export const STRIP_HEIGHT = "calc(var(--stage-width, 100vw) * 0.15625)";
+
 /** The DOM layer over the canvas where the stand-in draws its placeholder ads and toasts. */
 export class QgAdLayer {
   readonly root: HTMLElement;
@@ -38,10 +47,11 @@ export class QgAdLayer {
   banner(posId: string): HTMLElement {
     const strip = this.el("div", {
       position: "absolute",
+      zIndex: Z.strip,
       left: "0",
       bottom: "0",
       width: "100%",
-      height: "64px",
+      height: STRIP_HEIGHT,
       background: "#f2f2f2",
       borderTop: "2px dashed #999",
       color: "#333",
@@ -64,6 +74,7 @@ export class QgAdLayer {
   fullScreen(kind: string, posId: string, buttons: [string, () => void][], heading = "广告"): HTMLElement {
     const cover = this.el("div", {
       position: "absolute",
+      zIndex: Z.cover,
       left: "0",
       top: "0",
       width: "100%",
@@ -97,6 +108,7 @@ export class QgAdLayer {
       "div",
       {
         position: "absolute",
+        zIndex: Z.toast,
         left: "50%",
         top: "45%",
         transform: "translateX(-50%)",
@@ -118,6 +130,7 @@ export class QgAdLayer {
   placedBanner(host: string, posId: string): HTMLElement {
     const box = this.el("div", {
       position: "absolute",
+      zIndex: Z.strip,
       boxSizing: "border-box",
       background: "#f2f2f2",
       border: "2px dashed #999",
@@ -131,8 +144,13 @@ export class QgAdLayer {
     });
     box.dataset.qgAd = "banner";
     box.dataset.host = host;
-    box.appendChild(this.el("span", { fontWeight: "bold", fontSize: "14px" }, `广告 · ${host}`));
-    box.appendChild(this.el("span", { fontSize: "10px", color: "#777" }, posId));
+    // the labels shrink with the banner, which goes by the column
+    box.style.setProperty("container-type", "size");
+    const line = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: "94%" };
+    box.appendChild(
+      this.el("span", { ...line, fontWeight: "bold", fontSize: "min(14px, 34cqh, 12cqw)" }, `广告 · ${host}`),
+    );
+    box.appendChild(this.el("span", { ...line, fontSize: "min(10px, 22cqh, 6cqw)", color: "#777" }, posId));
     this.root.appendChild(box);
     return box;
   }
@@ -141,6 +159,7 @@ export class QgAdLayer {
   modal(title: string, content: string, showCancel: boolean, answer: (confirm: boolean) => void): HTMLElement {
     const cover = this.el("div", {
       position: "absolute",
+      zIndex: Z.cover,
       inset: "0",
       background: "rgba(0,0,0,0.5)",
       display: "flex",
@@ -183,12 +202,14 @@ export class QgAdLayer {
     const b = this.el(
       "button",
       {
+        // sized by the column, as the host sizes it by its screen
         position: "absolute",
-        right: "8px",
-        top: "8px",
-        fontSize: "12px",
-        padding: "4px 10px",
-        borderRadius: "14px",
+        zIndex: Z.menu,
+        right: "2%",
+        top: "calc(var(--stage-width, 100vw) * 0.02)",
+        fontSize: "calc(var(--stage-width, 100vw) * 0.03)",
+        padding: "0.33em 0.83em",
+        borderRadius: "1.2em",
         border: "1px solid #999",
         background: "rgba(255,255,255,0.85)",
         pointerEvents: "auto",

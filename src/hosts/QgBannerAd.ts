@@ -13,7 +13,7 @@ export class QgBannerAd extends QgAd {
     if (refused) return refused;
     if (!this.el) this.el = this.state.layer.banner(this.posId);
     this.el.style.display = "flex";
-    this.emit("size", { width: this.el.offsetWidth, height: 64 });
+    this.emit("size", { width: this.el.offsetWidth, height: this.el.offsetHeight });
     return this.settle(true);
   }
 

@@ -18,7 +18,10 @@ function makeMz(win: Window) {
 
 export type MzStandIn = ReturnType<typeof makeMz>;
 
-/** Installs `mz` and, unless `withQg` is false, a Meizu `qg` (the vivo stand-in plus `createInsertAd`). */
+/**
+ * Installs `mz` and, unless `withQg` is false or the page already has a `qg` of its own, a Meizu `qg` (the vivo
+ * stand-in plus `createInsertAd`).
+ */
 export function installMz(
   win: Window,
   withQg = true,
@@ -26,7 +29,7 @@ export function installMz(
   const mz = makeMz(win);
   (win as unknown as Record<string, unknown>).mz = mz;
   (globalThis as Record<string, unknown>).mz = mz;
-  if (!withQg) return { mz, qg: null };
+  if (!withQg || (win as unknown as Record<string, unknown>).qg !== undefined) return { mz, qg: null };
   const qg = installQg(win) as QgStandIn & Record<string, unknown>;
   qg.createInsertAd = (o?: AdOptions) => new QgInterstitialAd(o, qg.standIn);
   return { mz, qg };

@@ -52,20 +52,40 @@ describe("qg stand-in", () => {
     expect(qg.getStorageSync({ key: "user_json" })).toBe('{"a":1}');
   });
 
-  it("turns page visibility into show and hide events delivered between frames", () => {
+  it("turns page visibility into show and hide events, each delivered at once and once per time away", () => {
     const seen: string[] = [];
     qg.onShow(() => seen.push("show"));
     const onHide = () => seen.push("hide");
     qg.onHide(onHide);
+    // a hidden page draws no frames: the handler must not wait for one
     setVisibility("hidden");
-    expect(seen).toEqual([]);
-    Engine.step(1);
+    expect(seen).toEqual(["hide"]);
+    // leaving the page while hidden is the same time away
+    window.dispatchEvent(new Event("pagehide"));
     setVisibility("visible");
-    Engine.step(1);
+    expect(seen).toEqual(["hide", "show"]);
+    // unloading a shown page hides the game too
+    window.dispatchEvent(new Event("pagehide"));
+    expect(seen).toEqual(["hide", "show", "hide"]);
+    setVisibility("visible");
     qg.offHide(onHide);
     setVisibility("hidden");
-    Engine.step(1);
-    expect(seen).toEqual(["hide", "show"]);
+    expect(seen).toEqual(["hide", "show", "hide", "show"]);
+  });
+
+  it("a show or hide handler that throws does not keep the others from running", () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const seen: string[] = [];
+    qg.onHide(() => {
+      throw new Error("game fault");
+    });
+    qg.onHide(() => seen.push("second"));
+    expect(() => setVisibility("hidden")).not.toThrow();
+    expect(seen).toEqual(["second"]);
+    expect(logged).toHaveBeenCalledWith("host stand-in: a show or hide handler failed", expect.any(Error));
+    setVisibility("visible");
+    qg.offHide();
+    logged.mockRestore();
   });
 
   it("draws a toast, and answers shortcut and vibration requests on the next frame", () => {
@@ -87,7 +107,8 @@ describe("qg stand-in", () => {
     Engine.step(1);
     const strip = ads("banner")[0] as HTMLElement;
     expect(strip.textContent).toContain("广告");
-    expect(sized).toHaveBeenCalledWith(expect.objectContaining({ height: 64 }));
+    // the strip's own size on the page (nothing is laid out here)
+    expect(sized).toHaveBeenCalledWith({ width: strip.offsetWidth, height: strip.offsetHeight });
     banner.hide();
     expect(strip.style.display).toBe("none");
     banner.destroy();

@@ -1,7 +1,7 @@
 // Stand-in for the vivo quick-game host object `qg` in a plain browser: storage over localStorage,
 // show/hide from page visibility, toasts and placeholder ads in a DOM layer over the canvas.
-// Every callback reaches the game through Engine.post, so it lands between frames.
-import { answer, type Callbacks, HostEvents, toastWith, vibrateWith } from "./HostEvents";
+// Callbacks reach the game through Engine.post, so they land between frames; show and hide come at once.
+import { answer, type Callbacks, columnSize, HostEvents, toastWith, vibrateWith } from "./HostEvents";
 import type { AdOptions } from "./QgAd";
 import { QgAdLayer } from "./QgAdLayer";
 import { QgBannerAd } from "./QgBannerAd";
@@ -12,7 +12,10 @@ import { QgStandInState } from "./QgStandInState";
 
 export type QgStandIn = ReturnType<typeof makeQg>;
 
-function makeQg(win: Window) {
+/** The quick-game hosts' toast text field: vivo's `message`; OPPO's is `title`. */
+export type QgToastField = "message" | "title";
+
+function makeQg(win: Window, toastField: QgToastField) {
   const doc = win.document;
   const state = new QgStandInState(new QgAdLayer(doc));
   const events = new HostEvents(doc);
@@ -34,13 +37,14 @@ function makeQg(win: Window) {
 
     getSystemInfoSync(): Record<string, unknown> {
       const ua = win.navigator?.userAgent ?? "";
+      const screen = columnSize(win);
       return {
         brand: "stand-in",
         model: "browser",
         system: /iPhone|iPad|iPod/.test(ua) ? "iOS" : "Android",
         platformVersionName: "stand-in",
-        screenWidth: win.innerWidth,
-        screenHeight: win.innerHeight,
+        screenWidth: screen.width,
+        screenHeight: screen.height,
         pixelRatio: win.devicePixelRatio || 1,
         language: win.navigator?.language ?? "zh-CN",
       };
@@ -48,7 +52,7 @@ function makeQg(win: Window) {
 
     ...events.methods(),
 
-    showToast: toastWith(state.layer, win, "message"),
+    showToast: toastWith(state.layer, win, toastField),
 
     vibrateShort: vibrateWith(win),
 
@@ -65,8 +69,8 @@ function makeQg(win: Window) {
 }
 
 /** Installs the stand-in as the page's `qg` (and the global one) and gives it back. */
-export function installQg(win: Window): QgStandIn {
-  const qg = makeQg(win);
+export function installQg(win: Window, toastField: QgToastField = "message"): QgStandIn {
+  const qg = makeQg(win, toastField);
   (win as unknown as Record<string, unknown>).qg = qg;
   (globalThis as Record<string, unknown>).qg = qg;
   return qg;

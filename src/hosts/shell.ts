@@ -104,16 +104,17 @@ export class Shell {
     const box = this.doc!.createElement("div");
     // Screens keep the bottom 385 of their 640 design units free for the banner and the feed ad above it.
     // A phone banner is about 320 x 50; the feed strip sits just above it and stays below the screens' buttons.
+    // Both go by the column's width, so they keep their size in it on every window.
     const sw = "var(--stage-width,100vw)";
-    const banner = `clamp(40px,calc(${sw} * 0.156),64px)`;
+    const banner = `calc(${sw} * 0.15625)`;
     const pos =
-      where === "bottom"
-        ? `bottom:0;height:${banner}`
-        : `bottom:calc(${banner} + 6px);height:clamp(32px,calc(${sw} * 0.12),52px)`;
+      where === "bottom" ? `bottom:0;height:${banner}` : `bottom:calc(${sw} * 0.16875);height:calc(${sw} * 0.12)`;
+    // strips stay under a full-screen ad, whichever came first
     box.setAttribute(
       "style",
-      `position:absolute;left:8px;right:8px;${pos};background:#ffe08a;color:#2b1d4e;border:3px dashed #2b1d4e;` +
-        "display:flex;align-items:center;justify-content:center;border-radius:12px;opacity:.9",
+      `position:absolute;z-index:1;left:2%;right:2%;${pos};background:#ffe08a;color:#2b1d4e;` +
+        "border:3px dashed #2b1d4e;box-sizing:border-box;display:flex;align-items:center;justify-content:center;" +
+        "border-radius:12px;opacity:.9",
     );
     box.textContent = label;
     layer.appendChild(box);
@@ -135,7 +136,7 @@ export class Shell {
     box.className = "shell-overlay";
     box.setAttribute(
       "style",
-      "position:absolute;inset:0;background:rgba(20,12,40,.88);color:#fff;pointer-events:auto;" +
+      "position:absolute;z-index:2;inset:0;background:rgba(20,12,40,.88);color:#fff;pointer-events:auto;" +
         "display:flex;flex-direction:column;align-items:center;justify-content:center;gap:24px",
     );
     const title = doc.createElement("div");

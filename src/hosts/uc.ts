@@ -1,6 +1,6 @@
 // Stand-in for the UC host object `uc`: system info, toasts (`content`), vibration and a rewarded video.
 // UC has no show/hide events: the game listens to the page's visibility itself.
-import { toastWith, vibrateWith } from "./HostEvents";
+import { columnSize, toastWith, vibrateWith } from "./HostEvents";
 import { QgAdLayer } from "./QgAdLayer";
 import { QgRewardedVideoAd } from "./QgRewardedVideoAd";
 import { QgStandInState } from "./QgStandInState";
@@ -9,7 +9,10 @@ function makeUc(win: Window) {
   const state = new QgStandInState(new QgAdLayer(win.document));
   return {
     standIn: state,
-    getSystemInfoSync: () => ({ screenWidth: win.innerWidth, screenHeight: win.innerHeight, platform: "stand-in" }),
+    getSystemInfoSync: () => {
+      const screen = columnSize(win);
+      return { screenWidth: screen.width, screenHeight: screen.height, platform: "stand-in" };
+    },
     showToast: toastWith(state.layer, win, "content"),
     vibrateShort: vibrateWith(win),
     createRewardVideoAd: () => new QgRewardedVideoAd(undefined, state),

@@ -1,8 +1,9 @@
 // Stand-in for the WeChat-style host objects (`wx`, `qq`, `tt`, `swan`) in a plain browser: system info and
 // launch options, show/hide from page visibility, toasts, the modal dialog, sub-packages, the update manager,
-// the menu share, and ads drawn as clearly marked placeholders. Callbacks reach the game between frames.
+// the menu share, and ads drawn as clearly marked placeholders. Callbacks reach the game between frames; show
+// and hide come at once. The screen they report is the game's column, in the host's own units.
 import { Browser, Engine } from "../engine";
-import { answer, type Callbacks, HostEvents, toastWith, vibrateWith } from "./HostEvents";
+import { answer, type Callbacks, columnSize, HostEvents, toastWith, vibrateWith } from "./HostEvents";
 import type { AdOptions, QgHandler } from "./QgAd";
 import { QgAdLayer } from "./QgAdLayer";
 import { QgInterstitialAd } from "./QgInterstitialAd";
@@ -17,6 +18,12 @@ export interface WxLikeSpec {
   label: string;
   /** The host application's name in the system info. */
   appName: string;
+  /**
+   * How many of the host's screen units span the game's column: a phone's logical pixels on WeChat, QQ and
+   * Baidu, a 720p phone's device pixels on ByteDance (whose banner width is chosen by the screen in device
+   * pixels).
+   */
+  screenUnits: number;
   banner: BannerShape;
   /** QQ's app box. */
   appBox?: boolean;
@@ -107,8 +114,24 @@ function launchOptions(win: Window) {
   return { scene: 1001, query, referrerInfo: {} };
 }
 
+/**
+ * The host's screen: the column's shape, `units` wide. A host's screen does not change while the game runs, so
+ * it is taken once, when first asked.
+ */
+function hostScreen(win: Window, units: number): () => { width: number; height: number } {
+  let screen: { width: number; height: number } | null = null;
+  return () => {
+    if (!screen) {
+      const c = columnSize(win);
+      screen = { width: units, height: Math.round((units * c.height) / c.width) };
+    }
+    return screen;
+  };
+}
+
 function makeWxLike(win: Window, spec: WxLikeSpec) {
   const doc = win.document;
+  const screen = hostScreen(win, spec.screenUnits);
   const state = new QgStandInState(new QgAdLayer(doc));
   const events = new HostEvents(doc, () => launchOptions(win));
   const update = new UpdateManager(win);
@@ -126,16 +149,17 @@ function makeWxLike(win: Window, spec: WxLikeSpec) {
 
     getSystemInfoSync(): Record<string, unknown> {
       const ua = win.navigator?.userAgent ?? "";
+      const { width, height } = screen();
       return {
         brand: "stand-in",
         model: "browser",
         system: /iPhone|iPad|iPod/.test(ua) ? "iOS 16" : "Android 12",
         platform: "devtools",
         appName: spec.appName,
-        screenWidth: win.innerWidth,
-        screenHeight: win.innerHeight,
-        windowWidth: win.innerWidth,
-        windowHeight: win.innerHeight,
+        screenWidth: width,
+        screenHeight: height,
+        windowWidth: width,
+        windowHeight: height,
         pixelRatio: win.devicePixelRatio || 1,
         language: win.navigator?.language ?? "zh-CN",
       };
@@ -167,7 +191,7 @@ function makeWxLike(win: Window, spec: WxLikeSpec) {
       state.layer.menuCapsule(share);
     },
 
-    createBannerAd: (o?: AdOptions) => new WxBannerAd(o, state, spec.label, spec.banner, () => win.innerWidth),
+    createBannerAd: (o?: AdOptions) => new WxBannerAd(o, state, spec.label, spec.banner, screen),
     createInterstitialAd: (o?: AdOptions) => new QgInterstitialAd(o, state),
     createRewardedVideoAd: (o?: AdOptions) => new QgRewardedVideoAd(o, state),
     ...(spec.appBox ? { createAppBox: (o?: AdOptions) => new QgInterstitialAd(o, state, "app box") } : {}),
@@ -178,11 +202,20 @@ function makeWxLike(win: Window, spec: WxLikeSpec) {
 
 export type WxLikeStandIn = ReturnType<typeof makeWxLike>;
 
+// A phone banner is about 320 x 50; ByteDance's are 16:9, on a screen counted in device pixels.
+const PHONE_BANNER: BannerShape = { minWidth: 300, aspect: 320 / 50 };
 const SPECS: Record<WxLikeSpec["name"], WxLikeSpec> = {
-  wx: { name: "wx", label: "微信", appName: "WeChat", banner: { minWidth: 300, aspect: 3.5 } },
-  qq: { name: "qq", label: "QQ", appName: "QQ", banner: { minWidth: 300, aspect: 3.5 }, appBox: true },
-  tt: { name: "tt", label: "字节跳动", appName: "Toutiao", banner: { minWidth: 128, aspect: 16 / 9 }, recorder: true },
-  swan: { name: "swan", label: "百度", appName: "baiduboxapp", banner: { minWidth: 300, aspect: 3 } },
+  wx: { name: "wx", label: "微信", appName: "WeChat", screenUnits: 375, banner: PHONE_BANNER },
+  qq: { name: "qq", label: "QQ", appName: "QQ", screenUnits: 375, banner: PHONE_BANNER, appBox: true },
+  tt: {
+    name: "tt",
+    label: "字节跳动",
+    appName: "Toutiao",
+    screenUnits: 720,
+    banner: { minWidth: 128, aspect: 16 / 9 },
+    recorder: true,
+  },
+  swan: { name: "swan", label: "百度", appName: "baiduboxapp", screenUnits: 375, banner: PHONE_BANNER },
 };
 
 /**

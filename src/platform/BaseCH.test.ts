@@ -68,3 +68,42 @@ describe("BaseCH vibration", () => {
     }
   });
 });
+
+describe("BaseCH leaving", () => {
+  afterEach(() => {
+    BaseCH.beforeLeave = null;
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["a host with hide events", { onHide: () => {} }, true],
+    ["a host without them", { onShow: () => {} }, false],
+    ["a host that refuses the handler", throwing("onHide"), false],
+    ["no host", null, false],
+  ])("%s: whether the adapter hears the hide itself", (_what, host, hears) => {
+    vi.spyOn(Log, "warn").mockImplementation(() => {});
+    const ch = new BaseCH(host);
+    ch.onHide();
+    expect(ch.hearsHide).toBe(hears);
+  });
+
+  it("the host's hide pays what is in the air first, then writes the clocks and saves", () => {
+    const order: string[] = [];
+    let handler: (() => void) | null = null;
+    new BaseCH({ onHide: (f: () => void) => (handler = f) }).onHide();
+    BaseCH.beforeLeave = () => order.push("settle");
+    vi.spyOn(BaseCH, "hidden").mockImplementation(() => order.push("clocks and save"));
+    handler!();
+    expect(order).toEqual(["settle", "clocks and save"]);
+  });
+
+  it("a failing settle is logged and the record is still saved", () => {
+    const error = vi.spyOn(Log, "error").mockImplementation(() => {});
+    const hidden = vi.spyOn(BaseCH, "hidden").mockImplementation(() => {});
+    BaseCH.beforeLeave = () => {
+      throw new Error("coins");
+    };
+    BaseCH.leave();
+    expect(hidden).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith("settling before the leave save failed", expect.any(Error));
+  });
+});

@@ -21,6 +21,11 @@ export class BaseCH {
   static staminaCatchUp: (() => void) | null = null;
   /** Restarts the background music on every shown-again event; the composition root fills it. */
   static restartMusic: (() => void) | null = null;
+  /** Settles what the record must hold before the leave save (coins still in the air); the composition root fills it. */
+  static beforeLeave: (() => void) | null = null;
+
+  /** Whether this adapter hears its host's hidden event; where it does not, the page's own hide stands in. */
+  hearsHide = false;
 
   ch: any;
   adContent: NativeAdContent | null | undefined;
@@ -118,8 +123,23 @@ export class BaseCH {
 
   /** The lasting hidden handler; the only writer of the leave time on this host. */
   onHide(): void {
-    if (!this.ch) return;
-    this.call("onHide", () => BaseCH.hidden());
+    if (!this.hasCall("onHide")) return;
+    try {
+      this.ch.onHide(() => BaseCH.leave());
+      this.hearsHide = true;
+    } catch (e) {
+      Log.warn("onHide failed", e);
+    }
+  }
+
+  /** The game goes to the background, once per hide: coins in the air are paid, then the clocks and the save. */
+  static leave(): void {
+    try {
+      BaseCH.beforeLeave?.();
+    } catch (e) {
+      Log.error("settling before the leave save failed", e);
+    }
+    BaseCH.hidden();
   }
 
   static hidden(): void {

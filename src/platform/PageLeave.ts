@@ -7,8 +7,9 @@ interface LeaveTarget {
 }
 
 /**
- * Runs the leave handler synchronously when the page is hidden or unloaded. A host's own hide event may come a
- * frame later, and during unload that frame never comes: this one save must not wait for it. One call per hide.
+ * Runs the leave handler synchronously when the page is hidden or unloaded, for a game whose adapter hears no
+ * hide event of its host (no host, or one without such events): during unload no later frame comes, so the save
+ * must not wait for one. One call per hide.
  */
 export class PageLeave {
   private static detach: (() => void) | null = null;

@@ -25,8 +25,9 @@ export class UcCH extends BaseCH {
     if (!this.ch || !doc) return;
     doc.addEventListener("visibilitychange", () => {
       if (doc.visibilityState === "visible") BaseCH.shownAgain();
-      else if (doc.visibilityState === "hidden") BaseCH.hidden();
+      else if (doc.visibilityState === "hidden") BaseCH.leave();
     });
+    this.hearsHide = true;
   }
 
   createVideoAd(): void {

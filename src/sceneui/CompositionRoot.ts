@@ -6,6 +6,7 @@ import { GameController } from "../gameplay/level/GameController";
 import { BaseCH } from "../platform/BaseCH";
 import { SwitchManager } from "../platform/SwitchManager";
 import { TeskCtr } from "../platform/TeskCtr";
+import { settleFlyingCoins } from "./coins/goldAnim";
 import { FSMStateGaming } from "./flow/FSMStateGaming";
 import { FSMStateHome } from "./flow/FSMStateHome";
 import { FSMStateResultFail } from "./flow/FSMStateResultFail";
@@ -47,6 +48,8 @@ export class CompositionRoot {
     // The host showing the game again: credit the stamina earned meanwhile, restart the music.
     BaseCH.staminaCatchUp = () => AddPhysical.initData();
     BaseCH.restartMusic = () => LoaderManeger.instance?.playMusic(ResId.MUSIC);
+    // The game going to the background: coins still flying are paid before the record is saved.
+    BaseCH.beforeLeave = settleFlyingCoins;
 
     // The operations service's answer: cross-promotion list, stamina clock, home screen refresh.
     SwitchManager.sideBoxList = () => TeskCtr.sideBoxList;

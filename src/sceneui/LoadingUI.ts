@@ -11,7 +11,6 @@ import { TeskCtr } from "../platform/TeskCtr";
 import { GoldBanenr } from "./banners/GoldBanenr";
 import { KeyBanenr } from "./banners/KeyBanenr";
 import { CompositionRoot } from "./CompositionRoot";
-import { settleFlyingCoins } from "./coins/goldAnim";
 import { GameManager } from "./flow/GameManager";
 import { HomeUI } from "./HomeUI";
 import { NumList } from "./parts/NumList";
@@ -78,11 +77,8 @@ export class LoadingUI extends UIScene {
     new GameManager();
     CompositionRoot.wire();
     LoadingUI.guarded("operations service", () => TeskCtr.initSDK());
-    // the leave save runs inside the page's own hide event: coins in the air are paid first
-    PageLeave.install(() => {
-      settleFlyingCoins();
-      BaseCH.hidden();
-    });
+    // where no host hide event reaches the adapter, the page's own hide and unload save on leaving
+    if (!CM.mainCH?.hearsHide) PageLeave.install(() => BaseCH.leave());
 
     if (this.progress_panel) this.progress_panel.width = BAR_START;
     timer.loop(1, this, this.tick);
