@@ -652,20 +652,42 @@ interface MadeProgram {
   isReady?(): boolean;
   /** Its uniforms, read on the first call (which waits for the link); three caches them for the draw. */
   getUniforms?(): unknown;
+  /** Its attribute locations, read on the first call like the uniforms. */
+  getAttributes?(): unknown;
+  vertexShader?: WebGLShader;
+  fragmentShader?: WebGLShader;
   /** The stage has had its first look. */
   looked?: boolean;
 }
 
 /**
- * three deletes a program's shaders on its first draw. One made ahead that the level never draws (a variant for
- * an enemy that does not come) would keep its two shaders after the program goes: they go with it here. Deleting a
- * shader three already deleted does nothing.
+ * three deletes a program's shaders at its first use (the first read of its uniforms or attributes, which a draw
+ * makes). One made ahead that the level never draws (a variant for an enemy that does not come) would keep its two
+ * shaders after the program goes: they go with it here, unless three has already deleted them.
  */
 function freeShadersWithProgram(p: MadeProgram, gl: WebGLRenderingContext | WebGL2RenderingContext): void {
+  let used = false;
+  const getUniforms = p.getUniforms;
+  const getAttributes = p.getAttributes;
+  // only the first call is watched: the draws after it go straight to three's own
+  const firstUse = (): void => {
+    used = true;
+    p.getUniforms = getUniforms;
+    p.getAttributes = getAttributes;
+  };
+  if (getUniforms)
+    p.getUniforms = function (this: MadeProgram) {
+      firstUse();
+      return getUniforms.call(this);
+    };
+  if (getAttributes)
+    p.getAttributes = function (this: MadeProgram) {
+      firstUse();
+      return getAttributes.call(this);
+    };
   const destroy = p.destroy;
   p.destroy = function (this: MadeProgram) {
-    const prog = this.program;
-    if (prog) for (const sh of gl.getAttachedShaders(prog) ?? []) gl.deleteShader(sh);
+    if (!used) for (const sh of [this.vertexShader, this.fragmentShader]) if (sh) gl.deleteShader(sh);
     destroy.call(this);
   };
 }
