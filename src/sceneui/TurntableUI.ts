@@ -61,6 +61,12 @@ export function drawSpin(): SpinPlan {
   return { result, duration, turns, offset, target: result * 60 + offset + 360 * turns };
 }
 
+/** Equips a won item by its shop: 1 the weapon, 2 the character skin (saved with the next save). */
+function equip(item: Row): void {
+  if (item.sid === 1) TotalTypeManager.setGunSkin(item.id);
+  else if (item.sid === 2) TotalTypeManager.setPlayerSkin(item.id);
+}
+
 /** The prize wheel: six slots, spun with a free spin or a ticket; pays coins or a weapon. */
 export class TurntableUI extends UIScene {
   static readonly SCENE_NAME = "scene/Turntable.scene";
@@ -84,6 +90,10 @@ export class TurntableUI extends UIScene {
   btnClose: UINode | null;
   light_anim: UIClip | null;
   private spin: Tween | null = null;
+  /** The wheel is being closed: a weapon its last spin wins is announced over the home screen. */
+  private closing = false;
+  /** That announcement took over the rebuild owed for an earlier use-now. */
+  private handedOver = false;
 
   constructor() {
     super();
@@ -188,13 +198,31 @@ export class TurntableUI extends UIScene {
     ItemBox.incItem(item);
     TotalType.add("skin", 1);
     TotalTypeManager.saveData();
+    if (this.closing) {
+      this.announceAfterClose(item);
+      return;
+    }
     this.gm.eventDispatcher.once(CLOSE_NEW_WEAPON, this, (isAtOnce: unknown) => {
       if (!isAtOnce) return;
-      if (item.sid === 1) TotalTypeManager.setGunSkin(item.id);
-      else if (item.sid === 2) TotalTypeManager.setPlayerSkin(item.id);
-      // a wheel closed mid-spin is gone by now: rebuild the level with the new weapon here instead
-      if (this.destroyed) this.rebuildHome();
-      else this.is_Item = true;
+      equip(item);
+      this.is_Item = true;
+    });
+    this.gm.openScene(NewUnlockUI.SCENE_NAME, false, item.id);
+  }
+
+  /**
+   * A weapon won by the spin that closing settled: its popup comes over the home screen, and the rebuild the wheel
+   * owes for an earlier use-now waits for its answer, so that the level is built once, with the last choice. The
+   * answer's listener is not the wheel's (the wheel is gone): it waits for that popup alone, which takes it along
+   * if it goes unanswered.
+   */
+  private announceAfterClose(item: Row): void {
+    const owed = this.is_Item;
+    this.handedOver = true;
+    const waiting = {};
+    this.gm.eventDispatcher.once(CLOSE_NEW_WEAPON, waiting, (isAtOnce: unknown) => {
+      if (isAtOnce) equip(item);
+      if (isAtOnce || owed) this.rebuildHome();
     });
     this.gm.openScene(NewUnlockUI.SCENE_NAME, false, item.id);
   }
@@ -211,7 +239,7 @@ export class TurntableUI extends UIScene {
     this.btnStart?.off("click", this, this.onBtnStart);
     this.giveTicket = 0;
     this.close();
-    if (this.is_Item) this.rebuildHome();
+    if (this.is_Item && !this.handedOver) this.rebuildHome();
   }
 
   /**
@@ -220,8 +248,11 @@ export class TurntableUI extends UIScene {
    */
   override onClosed(): void {
     timer.clearAll(this);
+    this.closing = true;
     if (this.is_turn) this.spin?.complete();
     this.spin = null;
+    // what the wheel listens for goes with it
+    this.gm?.eventDispatcher.offAllCaller(this);
   }
 
   override onDisable(): void {
