@@ -337,6 +337,22 @@ describe("spinning", () => {
     expect(paid).toEqual([[100, 1]]);
   });
 
+  it.each([0, 1, 2, 3, 4, 5])("at rest on slot %s no label reads upside down", (result) => {
+    TotalType.set("ticket", 2);
+    const ui = openWheel();
+    /** Each label's turn on the screen, -180 to 180 degrees: readable from below within 90 of upright. */
+    const turns = () =>
+      [0, 1, 2, 3, 4, 5].map((i) => {
+        const slot = slotOf(ui, i);
+        const t = ui.table!.rotation + slot.rotation + slot.findChild("lbAward")!.rotation;
+        return ((((t + 180) % 360) + 360) % 360) - 180;
+      });
+    for (const t of turns()) expect(Math.abs(t)).toBeLessThanOrEqual(90);
+    spin(ui, result, { u5: 0.1 });
+    expect(ui.table!.rotation % 60).not.toBe(0);
+    for (const t of turns()) expect(Math.abs(t)).toBeLessThanOrEqual(90);
+  });
+
   it("turns with a cubic ease-out over the drawn duration", () => {
     TotalType.set("ticket", 1);
     const ui = openWheel();

@@ -160,7 +160,9 @@ export class TurntableUI extends UIScene {
   }
 
   update(): void {
-    if (this.is_turn) this.checkPointerAngel();
+    if (!this.is_turn) return;
+    this.checkPointerAngel();
+    this.uprightLabels();
   }
 
   onBtnStart(): void {
@@ -296,6 +298,7 @@ export class TurntableUI extends UIScene {
     this.spin = null;
     // the light follows the last frame of the turn, so the slot lit at rest is the slot paid
     this.checkPointerAngel();
+    this.uprightLabels();
     const reward = this.mulList[this.resultIndex]!;
     if (reward === 1 && this.rewardItem) this.onBtnGetAward();
     else this.gm.goldAnim(reward, 1);
@@ -329,6 +332,7 @@ export class TurntableUI extends UIScene {
       this.imgList[0] = `img/skin/${this.rewardItem.ic}`;
     }
     for (let i = 0; i < 6; i++) this.showSkin(i);
+    this.uprightLabels();
   }
 
   private rebuildHome(): void {
@@ -339,6 +343,18 @@ export class TurntableUI extends UIScene {
   /** Slots are found by name: an image's own sprite sits among its children in the browser. */
   private slot(index: number): UINode | null {
     return this.table?.getChildByName(`slot${index}`) ?? null;
+  }
+
+  /** Labels that the wheel's turn has brought to its lower half are turned half round, so none reads upside down. */
+  private uprightLabels(): void {
+    if (!this.table || this.table.destroyed) return;
+    for (let i = 0; i < 6; i++) {
+      const lb = this.slot(i)?.findChild("lbAward");
+      if (!lb) continue;
+      // where the slot's middle stands, in degrees clockwise from the top of the wheel
+      const at = (((this.table.rotation - 60 * i) % 360) + 360) % 360;
+      lb.rotation = at > 90 && at < 270 ? 180 : 0;
+    }
   }
 
   private light(index: number, on: boolean): void {
