@@ -150,7 +150,6 @@ describe.skipIf(!chromiumPath)("twenty levels in one page", () => {
         `${(ownAtEnd / 2 ** 20).toFixed(2)} MB (${ownPerLevelKB.toFixed(1)} KB a level)`,
     );
     const twice = (await page.evaluate("({ ...window.__glTwice })")) as Record<string, number>;
-    console.log(`soak: deleted a second time over ${LEVELS} levels: ${JSON.stringify(twice)}`);
     expect(errors.filter((e) => e.startsWith("pageerror"))).toEqual([]);
     // each object is deleted once: a create and delete count wrapped round the context ends where the live count does
     expect(twice).toEqual(Object.fromEntries(kinds.map((k) => [k, 0])));
