@@ -58,6 +58,39 @@ describe.skipIf(!chromiumPath)("shader programs made ahead", () => {
     expect(errors).toEqual([]);
   });
 
+  // a held layer has a first look at every program made ahead; one not held leaves those it never draws unused
+  it.each([
+    ["held", true],
+    ["not held", false],
+  ])("deletes each shader it made once, a layer %s: of programs drawn and of programs never drawn", async (_, hold) => {
+    const { page, errors } = await session.open("e2e/fixture/shaders.html");
+    await page.waitForFunction(() => (window as any).proof?.ready());
+    await frames(page, 5);
+    const count = () =>
+      page.evaluate(() => {
+        const s = (window as any).proof.shaders;
+        return { made: s.made, deleted: s.deleted, twice: s.twice, leftBehind: s.leftBehind() };
+      }) as Promise<Record<string, number>>;
+    const before = await count();
+    await page.evaluate((h) => {
+      const p = (window as any).proof;
+      p.addHeld(h);
+      p.precompile();
+    }, hold);
+    await page.waitForFunction(() => !(window as any).proof.held(), null, { timeout: 10000, polling: "raf" });
+    await page.waitForFunction(() => !(window as any).proof.precompiling(), null, { timeout: 10000, polling: "raf" });
+    await frames(page, 10);
+    await page.evaluate(() => (window as any).proof.dispose());
+    await frames(page, 5);
+    const after = await count();
+    expect(after.made - before.made).toBeGreaterThan(4);
+    expect(after.twice - before.twice).toBe(0);
+    // programs the level's materials had are gone with them, and their shaders too; the engine's own (particles)
+    // stay made for the next level
+    expect(after.leftBehind).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it("makes nothing for a layer taken off the stage before its turn", async () => {
     const { page, errors } = await session.open("e2e/fixture/shaders.html");
     await page.waitForFunction(() => (window as any).proof?.ready());

@@ -63,9 +63,53 @@ const RECORD = `(() => {
   return { gold: t.getGold(), gun: t.getGunSkin(), skin: t.getPlayerSkin(), saved: saved && saved.total_type };
 })()`;
 
-async function shot(page: Page, name: string): Promise<void> {
+async function shot(page: Page, name: string): Promise<Buffer> {
   const png = await screenshot(page, name);
   expect(await distinctColours(png)).toBeGreaterThan(40);
+  return png;
+}
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Page box of the popup panel's lower part: the question, the video button (under the turning light). */
+const PANEL_LOWER = `(() => {
+  const s = window.__t.engine.UIScene.opened().find((x) => x.sceneId === "${GOLDFEW}");
+  const a = s.root.localToStage(60, 372);
+  const b = s.root.localToStage(580, 610);
+  const r = document.querySelector("canvas").getBoundingClientRect();
+  return { left: r.left + a.x, top: r.top + a.y, right: r.left + b.x, bottom: r.top + b.y };
+})()`;
+
+/** Page box round the preview soldier (the middle of the stage, from above its head to below its feet). */
+const SOLDIER_BOX = `(() => {
+  const r = document.querySelector("canvas").getBoundingClientRect();
+  return { left: r.left + r.width * 0.3, top: r.top + r.height * 0.3, right: r.left + r.width * 0.7,
+    bottom: r.top + r.height * 0.65 };
+})()`;
+
+/** Share of the pixels inside `box` whose colour differs between two screenshots by more than a little. */
+async function changed(a: Buffer, b: Buffer, box: Box): Promise<number> {
+  const { loadImage, createCanvas } = await import("@napi-rs/canvas");
+  const read = async (png: Buffer) => {
+    const img = await loadImage(png);
+    const c = createCanvas(img.width, img.height);
+    const g = c.getContext("2d");
+    g.drawImage(img, 0, 0);
+    const [x, y] = [Math.ceil(box.left), Math.ceil(box.top)];
+    return g.getImageData(x, y, Math.floor(box.right) - x, Math.floor(box.bottom) - y).data;
+  };
+  const [pa, pb] = [await read(a), await read(b)];
+  let n = 0;
+  for (let i = 0; i < pa.length; i += 4) {
+    const d = Math.abs(pa[i]! - pb[i]!) + Math.abs(pa[i + 1]! - pb[i + 1]!) + Math.abs(pa[i + 2]! - pb[i + 2]!);
+    if (d > 30) n++;
+  }
+  return n / (pa.length / 4);
 }
 
 /** Waits for a screen, lets it settle, closes the shell's ad placeholders over it. */
@@ -171,7 +215,7 @@ describe.skipIf(!chromiumPath)("the shops in a browser", () => {
     await arrive(page, HOME, 1000);
     expect(await page.evaluate(RECORD)).toMatchObject({ gold: 0, skin: 23, saved: { player_skin: 23, gold: 0 } });
     const previews = (await page.evaluate(
-      `window.__t.engine.stage.layers().filter((l) => l.scene3d && l.order === 2).length`,
+      `window.__t.engine.stage.layers().filter((l) => l.scene3d && l.host).length`,
     )) as number;
     expect(previews).toBe(0);
 
@@ -204,7 +248,8 @@ describe.skipIf(!chromiumPath)("the shops in a browser", () => {
     await tap(page, GUN, "btn_add_gold");
     await arrive(page, GOLDFEW, 600);
     await onScreen(page, GOLDFEW, ["btn_get", "btnClose"]);
-    await shot(page, "shop-goldfew-916");
+    const overGun = await shot(page, "shop-goldfew-916");
+    const panel = (await page.evaluate(PANEL_LOWER)) as Box;
     await tap(page, GOLDFEW, "btnClose");
     await tap(page, GUN, "btnClose");
     await arrive(page, HOME, 1000);
@@ -215,7 +260,22 @@ describe.skipIf(!chromiumPath)("the shops in a browser", () => {
     await tap(page, SKIN, "btnRight");
     await page.waitForTimeout(800);
     await onScreen(page, SKIN, BUY);
-    await shot(page, "shop-skin-prices-916");
+    const withSoldier = await shot(page, "shop-skin-prices-916");
+    // a coin price without coins: the popup covers the soldier, its panel drawn as over the weapon shop
+    await tap(page, SKIN, "btn_add_gold");
+    await arrive(page, GOLDFEW, 600);
+    await onScreen(page, GOLDFEW, ["btn_get", "btnClose"]);
+    const overSkin = await shot(page, "shop-skin-goldfew-916");
+    expect(await page.evaluate(PANEL_LOWER)).toEqual(panel);
+    expect(await changed(overGun, overSkin, panel)).toBeLessThan(0.01);
+    await tap(page, GOLDFEW, "btnClose");
+    await page.waitForFunction(`!${SCREENS}.includes("${GOLDFEW}")`, null, { timeout: 5000, polling: 50 });
+    await page.waitForTimeout(300);
+    // and the soldier is back where it stood
+    const soldier = (await page.evaluate(SOLDIER_BOX)) as Box;
+    const after = await shot(page, "shop-skin-after-goldfew-916");
+    expect(await changed(withSoldier, overSkin, soldier)).toBeGreaterThan(0.3);
+    expect(await changed(withSoldier, after, soldier)).toBeLessThan(0.05);
     await tap(page, SKIN, "btnClose");
     await arrive(page, HOME, 500);
     expect(errors).toEqual([]);

@@ -6,10 +6,15 @@ import { describe, expect, it } from "vitest";
 import { browserSession, chromiumPath } from "./harness";
 import { GRAB, READY, tap, waitScreen } from "./pageProbe";
 
-/** Counts live WebGL objects by kind, for every context the page makes. */
+/**
+ * Counts live WebGL objects by kind, for every context the page makes, and deletes of an object already deleted
+ * (a bare count of create and delete calls would drift by those).
+ */
 export const COUNT_GL = `(() => {
   const live = {};
+  const twice = {};
   window.__glLive = live;
+  window.__glTwice = twice;
   const kinds = ["Texture", "Buffer", "Framebuffer", "Renderbuffer", "Program", "Shader", "VertexArray"];
   for (const Ctx of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
     if (!Ctx) continue;
@@ -18,14 +23,17 @@ export const COUNT_GL = `(() => {
       const drop = Ctx.prototype["delete" + k];
       if (!make || !drop) continue;
       live[k] = 0;
+      twice[k] = 0;
       const made = new WeakSet();
+      const gone = new WeakSet();
       Ctx.prototype["create" + k] = function (...a) {
         const o = make.apply(this, a);
         if (o) { made.add(o); live[k]++; }
         return o;
       };
       Ctx.prototype["delete" + k] = function (o) {
-        if (o && made.has(o)) { made.delete(o); live[k]--; }
+        if (o && made.has(o)) { made.delete(o); live[k]--; gone.add(o); }
+        else if (o && gone.has(o)) twice[k]++;
         return drop.call(this, o);
       };
     }
@@ -141,7 +149,10 @@ describe.skipIf(!chromiumPath)("twenty levels in one page", () => {
         `${heapPerLevelKB.toFixed(1)} KB a level, own objects ${(ownAtMid / 2 ** 20).toFixed(2)} -> ` +
         `${(ownAtEnd / 2 ** 20).toFixed(2)} MB (${ownPerLevelKB.toFixed(1)} KB a level)`,
     );
+    const twice = (await page.evaluate("({ ...window.__glTwice })")) as Record<string, number>;
     expect(errors.filter((e) => e.startsWith("pageerror"))).toEqual([]);
+    // each object is deleted once: a create and delete count wrapped round the context ends where the live count does
+    expect(twice).toEqual(Object.fromEntries(kinds.map((k) => [k, 0])));
     expect(samples.every((s) => s.gl.Program !== undefined)).toBe(true);
     // held after the first round (levels 6-10), against what the last ten levels ever held
     const round = samples.slice(ROUND, LEVELS / 2);

@@ -244,4 +244,91 @@ describe.skipIf(!chromiumPath)("prize wheel in a browser", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("closed during a spin after an earlier use now: the weapon's popup over home, one rebuild, and a later wheel left alone", async () => {
+    const { page, errors } = await session.open();
+    await page.evaluate(GRAB);
+    await page.evaluate(GRAB_WHEEL);
+    await waitScreen(page, HOME);
+    await dismissStartPopups(page);
+    await page.waitForTimeout(1000);
+    await closeShellAds(page);
+    await page.evaluate(`(() => {
+      window.__TotalType.set("ticket", 2);
+      const c = window.__t.gm.instance.mGameController;
+      const own = c.resetAll.bind(c);
+      window.__resets = 0;
+      c.resetAll = (...a) => { window.__resets++; return own(...a); };
+    })()`);
+    const resets = () => page.evaluate("window.__resets") as Promise<number>;
+    const popupOf = `window.__t.engine.UIScene.opened().find((x) => x.sceneId === ${JSON.stringify(POPUP)})`;
+
+    await tap(page, HOME, "btn_turnable");
+    await waitScreen(page, WHEEL);
+    await page.waitForTimeout(800);
+    await closeShellAds(page);
+    const first = (await view(page)).item!;
+    await spinOnce(page, 0);
+    await waitScreen(page, POPUP);
+    await page.waitForTimeout(600);
+    await closeShellAds(page);
+    await tap(page, POPUP, "bntAtOnce");
+    await page.waitForFunction(`!${SCREENS}.includes(${JSON.stringify(POPUP)})`, null, { timeout: 10000 });
+
+    // the next spin lands on the weapon again; close the wheel while it turns
+    await page.evaluate(`window.__draws.push(...${JSON.stringify(spinDraws(0))})`);
+    await tap(page, WHEEL, "btnStart");
+    await page.waitForFunction(`${WHEEL_VIEW}.rotation > 200`, null, { timeout: 10000, polling: 50 });
+    await tap(page, WHEEL, "btnClose");
+    await waitScreen(page, POPUP);
+    await page.waitForTimeout(1500);
+    await closeShellAds(page);
+    // announced over home, and nothing has rebuilt home under it
+    expect(await page.evaluate(SCREENS)).toEqual([HOME, POPUP]);
+    expect(await resets()).toBe(0);
+    expect(await page.evaluate(`${popupOf}.ivItem.skin`)).toBe(
+      await page.evaluate(`"img/skin/" + window.__ItemBox.getItemByID(${first}).ic`),
+    );
+    await shot(page, "wheel-closed-spin-new-item");
+    const oldLeader = ((await page.evaluate(LEADER_HOLDS(first))) as { leader: string }).leader;
+    await tap(page, POPUP, "btnWait");
+    // the rebuild owed for the earlier use now, once: the new leader holds that weapon
+    await page.waitForFunction(
+      `((v) => v.leader !== null && v.leader !== ${JSON.stringify(oldLeader)} && v.holds)(${LEADER_HOLDS(first)})`,
+      null,
+      { timeout: 60000, polling: 200 },
+    );
+    await page.waitForTimeout(1000);
+    expect(await resets()).toBe(1);
+    expect(await page.evaluate(SCREENS)).toEqual([HOME]);
+    await closeShellAds(page);
+
+    // a later wheel: its weapon used now equips it, and the wheel stays up until it is closed
+    await page.evaluate(`window.__TotalType.set("ticket", 1)`);
+    await tap(page, HOME, "btn_turnable");
+    await waitScreen(page, WHEEL);
+    await page.waitForTimeout(800);
+    await closeShellAds(page);
+    const later = (await view(page)).item!;
+    await spinOnce(page, 0);
+    await waitScreen(page, POPUP);
+    await page.waitForTimeout(600);
+    await closeShellAds(page);
+    await tap(page, POPUP, "bntAtOnce");
+    await page.waitForFunction(`!${SCREENS}.includes(${JSON.stringify(POPUP)})`, null, { timeout: 10000 });
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(SCREENS)).toEqual([HOME, WHEEL]);
+    expect(await page.evaluate(`window.__t.ttm.getGunSkin()`)).toBe(later);
+    expect(await resets()).toBe(1);
+    await tap(page, WHEEL, "btnClose");
+    await page.waitForFunction(`(${LEADER_HOLDS(later)}).holds`, null, {
+      timeout: 60000,
+      polling: 200,
+    });
+    await page.waitForTimeout(1000);
+    expect(await resets()).toBe(2);
+    expect(await page.evaluate(SCREENS)).toEqual([HOME]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

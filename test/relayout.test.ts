@@ -105,19 +105,41 @@ describe("result titles on every shape", () => {
     [1280, 720],
     [844, 390],
   ];
-  it.each(shapes.map((s) => [s]))("at %j the title clears the payout panel and the back button", (shape) => {
-    for (const id of ["scene/ResultVictory.scene", "scene/ResultFail.scene"]) {
-      bootAndOpen(shape, id, false);
-      const s = UIScene.opened().find((x) => x.sceneId === id)!;
-      const title = s.findChild("img_title")!;
-      const panel = s.findChild("result")!;
-      const back = s.findChild("btnBack")!;
-      const half = (title.height * title.scaleY) / 2;
-      expect(title.y + half, id).toBeLessThanOrEqual(panel.y);
-      expect(title.y - half, id).toBeGreaterThan(0);
-      if (title.y - half < back.y + back.height) {
-        expect(title.x - (title.width * title.scaleX) / 2, id).toBeGreaterThan(back.x + back.width);
+  type Box = { left: number; top: number; right: number; bottom: number };
+  /** A node's box on the stage. */
+  const boxOf = (n: UINode): Box => {
+    const a = n.localToStage(0, 0);
+    const b = n.localToStage(n.width, n.height);
+    return { left: Math.min(a.x, b.x), top: Math.min(a.y, b.y), right: Math.max(a.x, b.x), bottom: Math.max(a.y, b.y) };
+  };
+  const overlap = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+  it.each(shapes.map((s) => [s]))(
+    "at %j the title, its glow, the coin banner, the back button and the payout panel keep apart",
+    (shape) => {
+      for (const id of ["scene/ResultVictory.scene", "scene/ResultFail.scene"]) {
+        bootAndOpen(shape, id, false);
+        const s = UIScene.opened().find((x) => x.sceneId === id)!;
+        const boxes: Record<string, Box> = {
+          title: boxOf(s.findChild("img_title")!),
+          glow: boxOf(s.findChild("img_glow")!),
+          back: boxOf(s.findChild("btnBack")!),
+          panel: boxOf(s.findChild("result")!),
+          banner: boxOf(GoldBanenr.instance!.gold_banner!),
+        };
+        const names = Object.keys(boxes);
+        for (const [i, a] of names.entries())
+          for (const b of names.slice(i + 1)) {
+            // the glow is the title's own halo, behind it
+            if (a === "title" && b === "glow") continue;
+            expect(overlap(boxes[a]!, boxes[b]!), `${id}: ${a} against ${b}`).toBe(false);
+          }
+        expect(boxes.title!.top, id).toBeGreaterThan(0);
+        expect(boxes.title!.left, id).toBeGreaterThan(0);
+        expect(boxes.title!.right, id).toBeLessThan(stage.width);
+        // still a title, not a speck
+        expect(boxes.title!.right - boxes.title!.left, id).toBeGreaterThan(stage.width * 0.4);
       }
-    }
-  });
+    },
+  );
 });

@@ -212,7 +212,7 @@ export function goldfewScene(): Node {
             scripts: [{ runtime: "anim/AnimLight" }],
           },
           img("img/other/gold4.png", { x: 236, y: 150, width: 168, height: 140 }),
-          label({ text: "+", x: 238, y: 290, width: 40, height: 54, fontSize: 44, color: "#fff5dc", stroke: 6 }),
+          label({ text: "+", x: 236, y: 290, width: 44, height: 54, fontSize: 52, color: "#ffe35a", stroke: 6 }),
           goldDigits(278, 290),
           label({
             text: "是否观看视频解锁关卡？",

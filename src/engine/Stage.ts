@@ -2,6 +2,7 @@ import "./ui/pixiEnv";
 import { type Container, WebGLRenderer as PixiRenderer } from "pixi.js";
 import { type Camera, Color, type Object3D, type Scene, SRGBColorSpace, WebGLRenderer as ThreeRenderer } from "three";
 import { Engine, type EngineInitOptions } from "./Engine";
+import { drawWithHosted, shownUnder } from "./HostedLayers";
 import { InstanceBatcher, instancedStandIns } from "./InstanceBatcher";
 import { Loader } from "./Loader";
 import { Log } from "./Log";
@@ -17,6 +18,8 @@ export interface StageLayer {
   order: number;
   scene3d?: Scene & { camera?: Camera | null };
   ui?: Container;
+  /** A 3D layer drawn in this 2D node's place instead of by its order (see `addScene3DIn`). */
+  host?: Container;
   /** Insertion sequence, so equal orders keep the order they were added in. */
   seq: number;
 }
@@ -201,6 +204,17 @@ export class Stage extends EventDispatcher {
     this.removeScene3D(scene);
     setStageRoot(scene, true);
     this.insert({ order, scene3d: scene, seq: this.seq++ });
+  }
+
+  /**
+   * A 3D layer that is a child of the 2D node `host` (a screen): drawn in the host's place in its UI layer, over
+   * what that layer draws before the host and the host's own nodes, under what it draws after (a popup opened over
+   * the screen covers it). Drawn only while the host is on a UI layer and shown. `removeScene3D` takes it off.
+   */
+  addScene3DIn(scene: Scene & { camera?: Camera | null }, host: Container): void {
+    this.removeScene3D(scene);
+    setStageRoot(scene, true);
+    this.insert({ order: 0, scene3d: scene, host, seq: this.seq++ });
   }
 
   /** Off the stage its components stop being live. */
@@ -392,31 +406,49 @@ export class Stage extends EventDispatcher {
     // the depth was just cleared: the first 3D layer drawn need not clear it again
     let depthClean = true;
     const aspect = this.width / this.height;
+    const draw3D = (layer: StageLayer): void => {
+      const scene = layer.scene3d!;
+      const cam = scene.camera;
+      if (!cam || (this.holds.size > 0 && this.stillHeld(scene))) return;
+      // every 3D view shows the stage's shape, whatever shape the window had when its camera was made
+      if (Math.abs(cameraAspect(cam) - aspect) > 1e-6) updateCameraAspect(cam, aspect);
+      if (this.drawer === "pixi") three.resetState();
+      this.drawer = "three";
+      if (!depthClean) three.clearDepth();
+      depthClean = false;
+      this.batcher.begin(scene, cam);
+      try {
+        three.render(scene, cam);
+      } finally {
+        this.batcher.end();
+      }
+      drawCalls += three.info.render.calls;
+      triangles += three.info.render.triangles;
+    };
+    const drawUI = (pixi: PixiRenderer, container: Container): void => {
+      depthClean = false;
+      if (this.drawer === "three") pixi.resetState();
+      this.drawer = "pixi";
+      pixi.render({ container, clear: false });
+    };
+    const anyHosted = this.layerList.some((l) => l.host);
     for (const layer of this.layerList) {
-      if (layer.scene3d) {
-        const cam = layer.scene3d.camera;
-        if (!cam || (this.holds.size > 0 && this.stillHeld(layer.scene3d))) continue;
-        // every 3D view shows the stage's shape, whatever shape the window had when its camera was made
-        if (Math.abs(cameraAspect(cam) - aspect) > 1e-6) updateCameraAspect(cam, aspect);
-        if (this.drawer === "pixi") three.resetState();
-        this.drawer = "three";
-        if (!depthClean) three.clearDepth();
-        depthClean = false;
-        this.batcher.begin(layer.scene3d, cam);
-        try {
-          three.render(layer.scene3d, cam);
-        } finally {
-          this.batcher.end();
-        }
-        drawCalls += three.info.render.calls;
-        triangles += three.info.render.triangles;
-      } else if (layer.ui && this.pixi) {
+      if (layer.host) continue;
+      if (layer.scene3d) draw3D(layer);
+      else if (layer.ui && this.pixi) {
+        const pixi = this.pixi;
+        const ui = layer.ui;
         // a hidden layer (a banner put away) draws nothing: pixi's whole pass for it is skipped
-        if (!layer.ui.visible) continue;
-        depthClean = false;
-        if (this.drawer === "three") this.pixi.resetState();
-        this.drawer = "pixi";
-        this.pixi.render({ container: layer.ui, clear: false });
+        if (!ui.visible) continue;
+        const hosted = anyHosted ? this.layerList.filter((l) => l.host && shownUnder(l.host, ui)) : [];
+        if (hosted.length === 0) drawUI(pixi, ui);
+        else
+          drawWithHosted(
+            ui,
+            hosted.map((l) => l.host!),
+            () => drawUI(pixi, ui),
+            (i) => draw3D(hosted[i]!),
+          );
       }
     }
     this.lastInfo = { drawCalls, triangles };
@@ -533,6 +565,7 @@ export class Stage extends EventDispatcher {
   /** The gradient sky of the lowest 3D layer that has one. */
   private skyBackdrop(): StageBackdrop | null {
     for (const layer of this.layerList) {
+      if (layer.host) continue;
       const sky = (layer.scene3d as { skyBox?: { top?: string; middle?: string; bottom?: string } | null } | undefined)
         ?.skyBox;
       if (!sky) continue;
@@ -652,20 +685,42 @@ interface MadeProgram {
   isReady?(): boolean;
   /** Its uniforms, read on the first call (which waits for the link); three caches them for the draw. */
   getUniforms?(): unknown;
+  /** Its attribute locations, read on the first call like the uniforms. */
+  getAttributes?(): unknown;
+  vertexShader?: WebGLShader;
+  fragmentShader?: WebGLShader;
   /** The stage has had its first look. */
   looked?: boolean;
 }
 
 /**
- * three deletes a program's shaders on its first draw. One made ahead that the level never draws (a variant for
- * an enemy that does not come) would keep its two shaders after the program goes: they go with it here. Deleting a
- * shader three already deleted does nothing.
+ * three deletes a program's shaders at its first use (the first read of its uniforms or attributes, which a draw
+ * makes). One made ahead that the level never draws (a variant for an enemy that does not come) would keep its two
+ * shaders after the program goes: they go with it here, unless three has already deleted them.
  */
 function freeShadersWithProgram(p: MadeProgram, gl: WebGLRenderingContext | WebGL2RenderingContext): void {
+  let used = false;
+  const getUniforms = p.getUniforms;
+  const getAttributes = p.getAttributes;
+  // only the first call is watched: the draws after it go straight to three's own
+  const firstUse = (): void => {
+    used = true;
+    p.getUniforms = getUniforms;
+    p.getAttributes = getAttributes;
+  };
+  if (getUniforms)
+    p.getUniforms = function (this: MadeProgram) {
+      firstUse();
+      return getUniforms.call(this);
+    };
+  if (getAttributes)
+    p.getAttributes = function (this: MadeProgram) {
+      firstUse();
+      return getAttributes.call(this);
+    };
   const destroy = p.destroy;
   p.destroy = function (this: MadeProgram) {
-    const prog = this.program;
-    if (prog) for (const sh of gl.getAttachedShaders(prog) ?? []) gl.deleteShader(sh);
+    if (!used) for (const sh of [this.vertexShader, this.fragmentShader]) if (sh) gl.deleteShader(sh);
     destroy.call(this);
   };
 }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Ease } from "./Ease";
 import { Engine } from "./Engine";
 import { TimeLine } from "./TimeLine";
+import { timer } from "./Timer";
 import { Tween } from "./Tween";
 
 describe("Tween", () => {
@@ -66,6 +67,18 @@ describe("Tween", () => {
     t.complete();
     Engine.step(2, 1000);
     expect(completed).toBe(1);
+  });
+
+  it("complete ends a tween started at a clock time whose sum with the duration rounds down", () => {
+    // on a 60 Hz clock such a time comes soon: then start + 4000 - start is a hair under 4000 in doubles
+    for (let i = 0; i < 1000 && timer.currTimer + 4000 - timer.currTimer >= 4000; i++) Engine.step(1);
+    expect(timer.currTimer + 4000 - timer.currTimer).toBeLessThan(4000);
+    const o = { v: 0 };
+    let completed = 0;
+    const t = Tween.to(o, { v: 400 }, 4000, Ease.cubicOut, () => completed++);
+    Engine.step(60);
+    t.complete();
+    expect([o.v, completed, t.isPlaying]).toEqual([400, 1, false]);
   });
 
   it("a tween started inside a completion runs from where the first ended", () => {

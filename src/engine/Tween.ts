@@ -127,6 +127,8 @@ export class Tween {
   complete(): void {
     if (this.done) return;
     this.tw.end();
+    // end() updates at start + duration, which in doubles can fall a hair short of the end: it then stays playing
+    if (!this.done) this.tw.update(Number.POSITIVE_INFINITY);
   }
 
   private finish(): void {

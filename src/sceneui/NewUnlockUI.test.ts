@@ -72,6 +72,19 @@ describe("new-item popup", () => {
     expect(log).toEqual(["banner", "hide banner"]);
   });
 
+  it("closed unanswered (a full screen over it) takes the listeners waiting for it along; the next popup's answer reaches only its own", () => {
+    const stale = openPopup(3);
+    const heard: string[] = [];
+    gm.eventDispatcher.once(CLOSE_NEW_WEAPON, null, (v: unknown) => heard.push(`first ${v}`));
+    UIScene.closeAll();
+    expect(stale.destroyed).toBe(true);
+    expect(gm.eventDispatcher.hasListener(CLOSE_NEW_WEAPON)).toBe(false);
+    const next = openPopup(4);
+    gm.eventDispatcher.once(CLOSE_NEW_WEAPON, null, (v: unknown) => heard.push(`second ${v}`));
+    next.bntAtOnce!.event("click");
+    expect(heard).toEqual(["second true"]);
+  });
+
   it.each([
     [1, ["banner", "interstitial"]],
     [0, ["banner"]],

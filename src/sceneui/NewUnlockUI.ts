@@ -16,6 +16,8 @@ export class NewUnlockUI extends UIScene {
   ivItem: UIImage | null;
   bntAtOnce: UINode | null;
   btnWait: UINode | null;
+  /** One answer a popup. */
+  private answered = false;
 
   constructor() {
     super();
@@ -43,6 +45,7 @@ export class NewUnlockUI extends UIScene {
 
   /** Tells the opener first (its listener runs before the popup goes), then closes. */
   onUse(isAtOnce: boolean): void {
+    this.answered = true;
     GameManager.instance?.eventDispatcher.event(CLOSE_NEW_WEAPON, isAtOnce);
     this.close();
     CM.mainCH?.hideBannerAd();
@@ -50,6 +53,9 @@ export class NewUnlockUI extends UIScene {
 
   override onClosed(): void {
     timer.clearAll(this);
+    // closed unanswered (a full screen opened over it): what waited for its answer goes with it, or the next
+    // popup's answer would reach it too
+    if (!this.answered) GameManager.instance?.eventDispatcher.offAll(CLOSE_NEW_WEAPON);
   }
 
   override onDisable(): void {}

@@ -47,10 +47,10 @@ function levelLeftovers(): void {
 }
 
 describe("the skin preview", () => {
-  it("is a 3D scene above the screens with its camera, light and ambient, and a standing soldier", () => {
+  it("is a 3D scene that is a child of the shop screen, with its camera, light and ambient, and a standing soldier", () => {
     const shop = openShop();
     const layer = stage.layers().find((l) => l.scene3d === shop.shopScene);
-    expect(layer?.order).toBe(2);
+    expect(layer?.host).toBe(shop);
     const cam = shop.shop_camera as PerspectiveCamera;
     expect([cam.position.x, cam.position.y, cam.position.z, cam.near, cam.far]).toEqual([0, 2.5, 5, 0.1, 100]);
     expect([cam.rotation.x, cam.rotation.y, cam.rotation.z]).toEqual([0, 0, 0]);

@@ -24,8 +24,6 @@ import { AppCtr } from "../platform/AppCtr";
 import { CM } from "../platform/CM";
 import { ShopUIBase } from "./parts/ShopUIBase";
 
-/** The preview draws above the screens and below the banners. */
-export const PREVIEW_ORDER = 2;
 export const PREVIEW_FOV = 60;
 export const CAMERA_POS = { x: 0, y: 2.5, z: 5 } as const;
 export const SOLDIER_POS = { x: 0, y: 2.5, z: 0 } as const;
@@ -33,7 +31,7 @@ export const LIGHT_ROTATION = { x: -50, y: -47, z: 0 } as const;
 export const LIGHT_INTENSITY = 0.7;
 export const AMBIENT = 170 / 255;
 
-/** The skin shop: the shown uniform on a live soldier in a 3D preview in front of the screen. */
+/** The skin shop: the shown uniform on a live soldier in a 3D preview in front of the screen's pictures. */
 export class ShopPlayerUI extends ShopUIBase {
   static readonly SCENE_NAME = "scene/ShopPlayer.scene";
 
@@ -88,7 +86,8 @@ export class ShopPlayerUI extends ShopUIBase {
   loadShopScene(): void {
     if (this.shopScene) return;
     const scene = new Scene3D();
-    stage.addScene3D(scene, PREVIEW_ORDER);
+    // a child of the screen, drawn over its nodes: a popup opened over the shop covers it
+    stage.addScene3DIn(scene, this);
     const camera = makePerspectiveCamera(PREVIEW_FOV, 0.1, 100, this.aspect());
     camera.position.set(CAMERA_POS.x, CAMERA_POS.y, CAMERA_POS.z);
     camera.rotation.set(0, 0, 0);

@@ -32,6 +32,8 @@ let draws: number[];
 let opened: Array<[string, boolean, unknown]>;
 let paid: number[][];
 let video: ((done: boolean) => void) | null;
+/** The home screen asked for comes up a frame later and closes every other screen, as a full screen does. */
+let homeTakesOver: boolean;
 
 /** Scripted uniform draws; running out is a test fault, not a silent 0. */
 function script(...us: number[]): void {
@@ -52,6 +54,7 @@ beforeEach(() => {
   paid = [];
   draws = [];
   video = null;
+  homeTakesOver = false;
   RandomUtil.uniform = () => {
     if (draws.length === 0) throw new Error("no scripted draw left");
     return draws.shift()!;
@@ -61,6 +64,7 @@ beforeEach(() => {
     opened.push([id, close, param]);
     // the popup is real; the home screen would need a level behind it
     if (id === NewUnlockUI.SCENE_NAME) real(id, close, param);
+    if (id === HOME_SCENE && homeTakesOver) timer.frameOnce(1, gm, () => UIScene.closeAll());
   });
   vi.spyOn(gm, "goldAnim").mockImplementation((n: number, mul = 1) => {
     paid.push([n, mul]);
@@ -333,6 +337,22 @@ describe("spinning", () => {
     expect(paid).toEqual([[100, 1]]);
   });
 
+  it.each([0, 1, 2, 3, 4, 5])("at rest on slot %s no label reads upside down", (result) => {
+    TotalType.set("ticket", 2);
+    const ui = openWheel();
+    /** Each label's turn on the screen, -180 to 180 degrees: readable from below within 90 of upright. */
+    const turns = () =>
+      [0, 1, 2, 3, 4, 5].map((i) => {
+        const slot = slotOf(ui, i);
+        const t = ui.table!.rotation + slot.rotation + slot.findChild("lbAward")!.rotation;
+        return ((((t + 180) % 360) + 360) % 360) - 180;
+      });
+    for (const t of turns()) expect(Math.abs(t)).toBeLessThanOrEqual(90);
+    spin(ui, result, { u5: 0.1 });
+    expect(ui.table!.rotation % 60).not.toBe(0);
+    for (const t of turns()) expect(Math.abs(t)).toBeLessThanOrEqual(90);
+  });
+
   it("turns with a cubic ease-out over the drawn duration", () => {
     TotalType.set("ticket", 1);
     const ui = openWheel();
@@ -601,5 +621,72 @@ describe("closing during a spin", () => {
     popup()!.btnWait!.event("click");
     expect(TotalTypeManager.getGunSkin()).toBe(1);
     expect(log).not.toContain("resetAll");
+  });
+});
+
+describe("closing during a spin after an earlier use now", () => {
+  it("announces the weapon once over home, rebuilds once, and leaves nothing behind for a later wheel", () => {
+    homeTakesOver = true;
+    TotalType.set("ticket", 2);
+    const first = openWheel(null, pickGun(7));
+    spin(first, 0);
+    popup()!.bntAtOnce!.event("click");
+    expect(TotalTypeManager.getGunSkin()).toBe(7);
+    Engine.step(130);
+    // the second spin lands on the weapon again; the wheel is closed while it turns
+    script(...spinDraws(0));
+    first.btnStart!.event("click");
+    Engine.step(60);
+    first.btnClose!.event("click");
+    expect(ItemBox.getUserBoxItem(ItemBox.getItemByID(7)).num).toBe(2);
+    const pop = popup()!;
+    Engine.step(30);
+    // it stays up until answered: nothing rebuilt home under it
+    expect(UIScene.opened()).toEqual([pop]);
+    expect(log).not.toContain("resetAll");
+    pop.btnWait!.event("click");
+    // the rebuild owed for the earlier use now, once, with the weapon it equipped
+    expect(log.filter((l) => l === "resetAll")).toEqual(["resetAll"]);
+    expect(opened.filter(([id]) => id === HOME_SCENE)).toEqual([[HOME_SCENE, true, undefined]]);
+    expect(opened.filter(([id]) => id === NewUnlockUI.SCENE_NAME)).toHaveLength(2);
+    expect(gm.eventDispatcher.hasListener(CLOSE_NEW_WEAPON)).toBe(false);
+    Engine.step(5);
+
+    // a later wheel's weapon, used now: only that wheel hears it, and it stays open until closed
+    log.length = 0;
+    opened.length = 0;
+    TotalType.set("ticket", 1);
+    const later = openWheel(null, pickGun(5));
+    spin(later, 0);
+    popup()!.bntAtOnce!.event("click");
+    Engine.step(5);
+    expect(TotalTypeManager.getGunSkin()).toBe(5);
+    expect(log).not.toContain("resetAll");
+    expect(UIScene.opened()).toEqual([later]);
+    Engine.step(130);
+    later.btnClose!.event("click");
+    expect(log.filter((l) => l === "resetAll")).toEqual(["resetAll"]);
+    expect(TotalTypeManager.getGunSkin()).toBe(5);
+  });
+
+  it.each([
+    ["use now", "bntAtOnce"],
+    ["use later", "btnWait"],
+  ] as const)("%s on the closing spin's popup: one rebuild, no listener left", (_, button) => {
+    homeTakesOver = true;
+    TotalType.set("ticket", 2);
+    const ui = openWheel(null, pickGun(7));
+    spin(ui, 0);
+    popup()!.bntAtOnce!.event("click");
+    Engine.step(130);
+    script(...spinDraws(0));
+    ui.btnStart!.event("click");
+    Engine.step(60);
+    ui.btnClose!.event("click");
+    popup()![button]!.event("click");
+    Engine.step(5);
+    expect(log.filter((l) => l === "resetAll")).toEqual(["resetAll"]);
+    expect(TotalTypeManager.getGunSkin()).toBe(7);
+    expect(gm.eventDispatcher.hasListener(CLOSE_NEW_WEAPON)).toBe(false);
   });
 });

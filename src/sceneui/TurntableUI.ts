@@ -62,6 +62,12 @@ export function drawSpin(): SpinPlan {
   return { result, duration, turns, offset, target: result * 60 + offset + 360 * turns };
 }
 
+/** Equips a won item by its shop: 1 the weapon, 2 the character skin (saved with the next save). */
+function equip(item: Row): void {
+  if (item.sid === 1) TotalTypeManager.setGunSkin(item.id);
+  else if (item.sid === 2) TotalTypeManager.setPlayerSkin(item.id);
+}
+
 /** The prize wheel: six slots, spun with a free spin or a ticket; pays coins or a weapon. */
 export class TurntableUI extends UIScene {
   static readonly SCENE_NAME = "scene/Turntable.scene";
@@ -87,6 +93,10 @@ export class TurntableUI extends UIScene {
   private spin: Tween | null = null;
   /** The ticket control takes the start's place when a press spends the last spin. */
   private readonly ticketHold = new PressHold();
+  /** The wheel is being closed: a weapon its last spin wins is announced over the home screen. */
+  private closing = false;
+  /** That announcement took over the rebuild owed for an earlier use-now. */
+  private handedOver = false;
 
   constructor() {
     super();
@@ -153,7 +163,9 @@ export class TurntableUI extends UIScene {
   }
 
   update(): void {
-    if (this.is_turn) this.checkPointerAngel();
+    if (!this.is_turn) return;
+    this.checkPointerAngel();
+    this.uprightLabels();
   }
 
   onBtnStart(): void {
@@ -195,13 +207,31 @@ export class TurntableUI extends UIScene {
     ItemBox.incItem(item);
     TotalType.add("skin", 1);
     TotalTypeManager.saveData();
+    if (this.closing) {
+      this.announceAfterClose(item);
+      return;
+    }
     this.gm.eventDispatcher.once(CLOSE_NEW_WEAPON, this, (isAtOnce: unknown) => {
       if (!isAtOnce) return;
-      if (item.sid === 1) TotalTypeManager.setGunSkin(item.id);
-      else if (item.sid === 2) TotalTypeManager.setPlayerSkin(item.id);
-      // a wheel closed mid-spin is gone by now: rebuild the level with the new weapon here instead
-      if (this.destroyed) this.rebuildHome();
-      else this.is_Item = true;
+      equip(item);
+      this.is_Item = true;
+    });
+    this.gm.openScene(NewUnlockUI.SCENE_NAME, false, item.id);
+  }
+
+  /**
+   * A weapon won by the spin that closing settled: its popup comes over the home screen, and the rebuild the wheel
+   * owes for an earlier use-now waits for its answer, so that the level is built once, with the last choice. The
+   * answer's listener is not the wheel's (the wheel is gone): it waits for that popup alone, which takes it along
+   * if it goes unanswered.
+   */
+  private announceAfterClose(item: Row): void {
+    const owed = this.is_Item;
+    this.handedOver = true;
+    const waiting = {};
+    this.gm.eventDispatcher.once(CLOSE_NEW_WEAPON, waiting, (isAtOnce: unknown) => {
+      if (isAtOnce) equip(item);
+      if (isAtOnce || owed) this.rebuildHome();
     });
     this.gm.openScene(NewUnlockUI.SCENE_NAME, false, item.id);
   }
@@ -218,7 +248,7 @@ export class TurntableUI extends UIScene {
     this.btnStart?.off("click", this, this.onBtnStart);
     this.giveTicket = 0;
     this.close();
-    if (this.is_Item) this.rebuildHome();
+    if (this.is_Item && !this.handedOver) this.rebuildHome();
   }
 
   /**
@@ -227,8 +257,11 @@ export class TurntableUI extends UIScene {
    */
   override onClosed(): void {
     timer.clearAll(this);
+    this.closing = true;
     if (this.is_turn) this.spin?.complete();
     this.spin = null;
+    // what the wheel listens for goes with it
+    this.gm?.eventDispatcher.offAllCaller(this);
   }
 
   override onDisable(): void {
@@ -272,6 +305,7 @@ export class TurntableUI extends UIScene {
     this.spin = null;
     // the light follows the last frame of the turn, so the slot lit at rest is the slot paid
     this.checkPointerAngel();
+    this.uprightLabels();
     const reward = this.mulList[this.resultIndex]!;
     if (reward === 1 && this.rewardItem) this.onBtnGetAward();
     else this.gm.goldAnim(reward, 1);
@@ -305,6 +339,7 @@ export class TurntableUI extends UIScene {
       this.imgList[0] = `img/skin/${this.rewardItem.ic}`;
     }
     for (let i = 0; i < 6; i++) this.showSkin(i);
+    this.uprightLabels();
   }
 
   private rebuildHome(): void {
@@ -315,6 +350,18 @@ export class TurntableUI extends UIScene {
   /** Slots are found by name: an image's own sprite sits among its children in the browser. */
   private slot(index: number): UINode | null {
     return this.table?.getChildByName(`slot${index}`) ?? null;
+  }
+
+  /** Labels that the wheel's turn has brought to its lower half are turned half round, so none reads upside down. */
+  private uprightLabels(): void {
+    if (!this.table || this.table.destroyed) return;
+    for (let i = 0; i < 6; i++) {
+      const lb = this.slot(i)?.findChild("lbAward");
+      if (!lb) continue;
+      // where the slot's middle stands, in degrees clockwise from the top of the wheel
+      const at = (((this.table.rotation - 60 * i) % 360) + 360) % 360;
+      lb.rotation = at > 90 && at < 270 ? 180 : 0;
+    }
   }
 
   private light(index: number, on: boolean): void {

@@ -33,7 +33,8 @@ function arrow(dir: 1 | -1) {
 
 export const commonArt: Art[] = [
   ...digits.map((d) => ({ path: `img/_main/${d}.png`, w: 52, h: 72, draw: digit(d, 64, Palette.yellow) })),
-  ...digits.map((d) => ({ path: `img/public/number_${d}.png`, w: 26, h: 36, draw: digit(d, 32, Palette.paper) })),
+  // the small digits are the big ones smaller: the same yellow, the same outline, filling their cells
+  ...digits.map((d) => ({ path: `img/public/number_${d}.png`, w: 26, h: 36, draw: digit(d, 36, Palette.yellow) })),
   { path: "img/public/icon_gold.png", w: 64, h: 64, draw: (c, w, h) => coin(c, w / 2, h / 2, w / 2 - 5) },
   {
     path: "img/public/icon_video.png",

@@ -4,6 +4,13 @@ import { TotalTypeManager } from "../../data/TotalTypeManager";
 import { stage, Tween, type UILabel, type UINode, UIPrefab } from "../../engine";
 
 export const GOLD_BANNER_PREFAB = "prefab/gold_banner.json";
+/** The banner's right edge and middle, in design units; lower on a tall screen. */
+const BANNER_X = 628;
+const BANNER_Y = 100;
+const BANNER_Y_TALL = 200;
+/** Its size before the prefab is in (the prefab's own). */
+const BANNER_W = 200;
+const BANNER_H = 60;
 
 /** The coin total above every screen; the landing point of the coin shower. */
 export class GoldBanenr {
@@ -30,14 +37,34 @@ export class GoldBanenr {
     this.lb_user_gold = node.findChild("lb_user_gold") as UILabel | null;
     const place = (): void => {
       const rate = StageUtil.getScaleRate();
-      node.x = 628 * rate;
-      node.y = (StageUtil.isTall() ? 200 : 100) * rate;
+      const at = GoldBanenr.designPlace();
+      node.x = at.x * rate;
+      node.y = at.y * rate;
     };
     place();
     stage.relayout(node, place);
     // shown at once (with the total) if a screen asked while the prefab was still loading
     node.visible = this.wanted;
     if (this.wanted) this.setGoldLabel();
+  }
+
+  /** Where the banner stands on this stage, in design units (its right edge and middle). */
+  static designPlace(): { x: number; y: number } {
+    return { x: BANNER_X, y: StageUtil.isTall() ? BANNER_Y_TALL : BANNER_Y };
+  }
+
+  /**
+   * The box the banner takes on this stage, in design units, worked out from its place rule rather than read off
+   * the node, so that a screen laying itself out after a resize need not wait for the banner's own rule.
+   */
+  static designBox(): { left: number; top: number; right: number; bottom: number } {
+    const node = GoldBanenr.instance?.gold_banner;
+    const w = node?.width || BANNER_W;
+    const h = node?.height || BANNER_H;
+    const ax = node ? node.anchorX : 1;
+    const ay = node ? node.anchorY : 0.5;
+    const at = GoldBanenr.designPlace();
+    return { left: at.x - ax * w, right: at.x + (1 - ax) * w, top: at.y - ay * h, bottom: at.y + (1 - ay) * h };
   }
 
   showGoldBanner(): void {

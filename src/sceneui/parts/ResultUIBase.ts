@@ -12,6 +12,7 @@ import { SwitchManager } from "../../platform/SwitchManager";
 import { GoldBanenr } from "../banners/GoldBanenr";
 import { GameManager } from "../flow/GameManager";
 import { PressHold } from "./PressHold";
+import { type Rect, titlePlace } from "./resultTitle";
 
 /** Coins a destroyed thing pays: numbered box, enemy, block. */
 export const COINS_PER_TABLE = 5;
@@ -21,20 +22,13 @@ export const COINS_PER_BLOCK = 1;
 /** Bottom edges of the payout and upgrade panels sit this far above the screen bottom. */
 export const PANEL_BOTTOM_GAP = 385;
 
-/** The title's centre on a screen tall enough for it, its half height, and its clearance above the payout panel. */
-const TITLE_Y = 250;
-const TITLE_HALF = 75;
-const TITLE_GAP = 8;
-/** How small the title may get where it has to move up above the panel (clear of the back button beside it). */
-const TITLE_SHORT_SCALE = 0.75;
-
-/**
- * Where the title goes given the payout panel's top: at its place when it clears the panel, else moved up just
- * above it and a little smaller. Gives the centre and scale.
- */
-export function titlePlace(panelTop: number): { y: number; scale: number } {
-  if (TITLE_Y + TITLE_HALF + TITLE_GAP <= panelTop) return { y: TITLE_Y, scale: 1 };
-  return { y: panelTop - TITLE_GAP - TITLE_HALF * TITLE_SHORT_SCALE, scale: TITLE_SHORT_SCALE };
+/** A node's box in its parent's units. */
+function boxIn(n: UINode): Rect {
+  const w = n.width * n.scaleX;
+  const h = n.height * n.scaleY;
+  const left = n.x - n.anchorX * w;
+  const top = n.y - n.anchorY * h;
+  return { left, top, right: left + w, bottom: top + h };
 }
 
 interface UpgradeRow {
@@ -92,23 +86,42 @@ export abstract class ResultUIBase extends UIScene {
     this.btn_speed = this.findChild("btn_speed");
     this.btnBack = this.findChild("btnBack");
     for (const n of [this.root1, this.result]) if (n) StageUtil.placeAboveBottom(n, PANEL_BOTTOM_GAP);
-    this.placeTitle();
   }
 
-  /** On a short screen (9:16 and wider) the panel rises to where the title is: the title moves up out of its way. */
+  /**
+   * The title and its glow keep clear of the back button, the coin banner and the payout panel: on a short
+   * screen (9:16 and wider) the panel rises to where the title stands, and the title moves and shrinks to fit.
+   * Laid out once the root has taken its place for the screen's shape.
+   */
   private placeTitle(): void {
     const result = this.result;
     const title = this.findChild("img_title");
     if (!result || !title) return;
     const glow = this.findChild("img_glow");
+    const layout = { x: title.x, y: title.y, width: title.width, height: title.height, glow: glow?.width ?? 0 };
     const apply = (): void => {
-      const at = titlePlace(result.y);
+      const root = this.root;
+      const dx = root?.x ?? 0;
+      const dy = root?.y ?? 0;
+      const clear = [GoldBanenr.designBox()].map((b) => ({
+        left: b.left - dx,
+        right: b.right - dx,
+        top: b.top - dy,
+        bottom: b.bottom - dy,
+      }));
+      if (this.btnBack) clear.push(boxIn(this.btnBack));
+      const at = titlePlace(layout, result.y, clear);
+      title.x = at.x;
       title.y = at.y;
       title.scaleX = title.scaleY = at.scale;
-      if (glow) glow.y = at.y;
+      if (glow) {
+        glow.x = at.x;
+        glow.y = at.y;
+        glow.scaleX = glow.scaleY = at.glowScale;
+      }
     };
     apply();
-    // after the panel's own rule, which is on the same node
+    // after the panel's own rule, which is on the same node, and the root's, which is its parent's
     stage.relayout(result, apply);
   }
 
@@ -128,6 +141,7 @@ export abstract class ResultUIBase extends UIScene {
     if (SwitchManager.normal_screen) timer.once(1000, this, () => CM.mainCH?.showInterstitialAd());
     this.sound(this.victory ? ResId.WIN : ResId.LOSE);
     if (this.root) this.gm()?.screenAdaptation(this.root, 150);
+    this.placeTitle();
     this.initBtn();
     this.initData();
     const marks = SwitchManager.videoMarkVisible();
