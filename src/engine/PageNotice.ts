@@ -6,6 +6,7 @@ export interface PageNoticeButton {
 }
 
 const ID = "page-notice";
+const BAR_ID = "page-notice-bar";
 
 /** One notice at a time; a new one replaces the old. Does nothing without a page. */
 export class PageNotice {
@@ -57,6 +58,54 @@ export class PageNotice {
     );
     doc.body.appendChild(el);
     setTimeout(() => el.remove(), ms);
+  }
+
+  /**
+   * A line across the top of the page that stays until hidden, for a fault the player can play on through;
+   * it takes presses only on itself. A new one replaces the old.
+   */
+  static bar(
+    message: string,
+    button: PageNoticeButton | null = null,
+    doc: Document | undefined = globalThis.document,
+  ): void {
+    if (!doc?.body) return;
+    PageNotice.hideBar(doc);
+    const bar = doc.createElement("div");
+    bar.id = BAR_ID;
+    bar.setAttribute("role", "alert");
+    bar.setAttribute(
+      "style",
+      "position:fixed;left:50%;top:calc(env(safe-area-inset-top, 0px) + 8px);transform:translateX(-50%);z-index:40;" +
+        "box-sizing:border-box;width:max-content;max-width:min(94vw,560px);display:flex;align-items:center;gap:12px;" +
+        "padding:8px 10px 8px 16px;border-radius:14px;background:rgba(150,28,28,.94);color:#fff;" +
+        "font:bold 15px/1.35 sans-serif;box-shadow:0 2px 10px rgba(0,0,0,.35)",
+    );
+    const text = doc.createElement("div");
+    text.className = "page-notice-bar-text";
+    text.textContent = message;
+    bar.appendChild(text);
+    if (button) {
+      const b = doc.createElement("button");
+      b.className = "page-notice-bar-button";
+      b.textContent = button.text;
+      b.setAttribute(
+        "style",
+        "flex:none;font:bold 15px sans-serif;padding:8px 16px;border:none;border-radius:18px;background:#ffcc33;" +
+          "color:#2b1d4e",
+      );
+      b.addEventListener("click", () => button.onClick());
+      bar.appendChild(b);
+    }
+    doc.body.appendChild(bar);
+  }
+
+  static hideBar(doc: Document | undefined = globalThis.document): void {
+    doc?.getElementById(BAR_ID)?.remove();
+  }
+
+  static get barShown(): boolean {
+    return !!globalThis.document?.getElementById(BAR_ID);
   }
 
   static hide(doc: Document | undefined = globalThis.document): void {
