@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { wayForward } from "./faultProbe";
-import { browserSession, chromiumPath } from "./harness";
+import { browserSession, chromiumPath, screenshot } from "./harness";
 import { closeShellAds, dismissStartPopups, GRAB, READY, tap, waitScreen } from "./pageProbe";
 
 const TPL = JSON.parse(readFileSync(new URL("../public/res/atlas/dbmodule/item_lib.json", import.meta.url), "utf8"));
@@ -21,9 +21,20 @@ function rec(patch: (r: any) => void = () => {}, version = VERSION): string {
   return JSON.stringify(r);
 }
 
-type Storage = "ok" | "read-throws" | "read-throws-once" | "read-throws-at-load" | "write-throws" | "both-throw";
+type Storage =
+  | "ok"
+  | "read-throws"
+  | "read-throws-once"
+  | "read-throws-for-2s"
+  | "read-throws-at-load"
+  | "write-throws"
+  | "both-throw";
 
-const CASES: [string, string | null, Storage][] = [
+/** How many reads the load tries before it goes on without the record. */
+const READ_TRIES = 4;
+
+// [case, stored text, storage, first backup slot (optional)]
+const CASES: [string, string | null, Storage, string?][] = [
   ["not JSON", "{gold: 500", "ok"],
   ["a list", "[1,2,3]", "ok"],
   ["a number", "42", "ok"],
@@ -57,17 +68,29 @@ const CASES: [string, string | null, Storage][] = [
   ["a 2 MB record", rec((r) => (r.total_type.pad = "x".repeat(2 * 1024 * 1024))), "ok"],
   ["a good record, storage that throws on read", rec(), "read-throws"],
   ["a good record, one failed read", rec(), "read-throws-once"],
+  ["a good record, reads that fail for two seconds", rec(), "read-throws-for-2s"],
   ["a good record, reads that fail until the first save", rec(), "read-throws-at-load"],
+  [
+    "a level-1 record that a run which could not read wrote over the backed-up real one",
+    rec((r) => Object.assign(r.total_type, { gold: 0, grade: 1, level: 1 })),
+    "ok",
+    rec(),
+  ],
   ["a good record, storage that throws on write", rec(), "write-throws"],
   ["a good record, storage that throws on both", rec(), "both-throw"],
   ["nothing stored, storage that throws on both", null, "both-throw"],
 ];
 
+/** The stored record is played on, as it was stored (level 7), by the runs where it can be read. */
+const PLAYS_STORED = new Set<Storage>(["read-throws-once", "read-throws-for-2s", "read-throws-at-load"]);
+
 /** Installed before the page's own scripts: the stored text and a storage that fails as asked. */
-function initScript(text: string | null, storage: Storage): string {
+function initScript(text: string | null, storage: Storage, backup?: string): string {
   return `(() => {
     const text = ${JSON.stringify(text)};
     if (text !== null) localStorage.setItem("user_json", text);
+    const backup = ${JSON.stringify(backup ?? null)};
+    if (backup !== null) localStorage.setItem("user_json_backup", backup);
     const mode = ${JSON.stringify(storage)};
     const get = Storage.prototype.getItem;
     const set = Storage.prototype.setItem;
@@ -79,7 +102,8 @@ function initScript(text: string | null, storage: Storage): string {
           mode === "read-throws" ||
           mode === "both-throw" ||
           (mode === "read-throws-once" && reads === 1) ||
-          (mode === "read-throws-at-load" && reads <= 3);
+          (mode === "read-throws-for-2s" && performance.now() < 2000) ||
+          (mode === "read-throws-at-load" && reads <= ${READ_TRIES});
         if (failing) {
           throw new DOMException("storage unavailable", "SecurityError");
         }
@@ -96,6 +120,18 @@ function initScript(text: string | null, storage: Storage): string {
   })()`;
 }
 
+/** Writes of the record throw a quota error while the page's `__full` is set. */
+const STORAGE_FILLS_UP = `(() => {
+  const get = Storage.prototype.getItem;
+  const set = Storage.prototype.setItem;
+  window.__full = false;
+  Storage.prototype.setItem = function (k, v) {
+    if (window.__full && String(k).startsWith("user_json")) throw new DOMException("quota", "QuotaExceededError");
+    return set.call(this, k, v);
+  };
+  window.__rawStore = { get: (k) => get.call(localStorage, k) };
+})()`;
+
 /** The original is kept: unchanged, under a backup key, or as a record that still has every total it had. */
 function kept(original: string | null, after: Record<string, string>): string {
   if (original === null) return "nothing to keep";
@@ -111,16 +147,19 @@ function kept(original: string | null, after: Record<string, string>): string {
 describe.skipIf(!chromiumPath)("bad stored records through a real start-up and a won level", () => {
   const session = browserSession();
 
-  it.each(CASES)("%s", async (name, text, storage) => {
+  it.each(CASES)("%s", async (name, text, storage, backup) => {
     // records through the engine's storage, failing storage through the vivo stand-in's (both over localStorage)
     const query = storage === "ok" ? "?host=none" : "";
-    const { page, context, errors } = await session.open(query, { width: 300, height: 650 }, initScript(text, storage));
+    const setup = initScript(text, storage, backup);
+    const { page, context, errors } = await session.open(query, { width: 300, height: 650 }, setup);
     try {
       await page.evaluate(GRAB);
       await waitScreen(page, "scene/Home.scene");
       // the first start's check-in (and, under the shell, its interstitial) comes up over the home
       await dismissStartPopups(page);
       const grade = (await page.evaluate("window.__t.ttm.getGrade()")) as number;
+      // a record that reads, late or from its backup, is the one played on
+      if (PLAYS_STORED.has(storage) || backup) expect(grade).toBe(7);
       await page.evaluate(`window.__t.gm.instance.openScene("scene/RunGameV2.scene", true)`);
       await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
       await page.evaluate("window.__t.gm.instance.mGameController.gameEnd(true)");
@@ -141,7 +180,7 @@ describe.skipIf(!chromiumPath)("bad stored records through a real start-up and a
       const how = kept(text, after);
       console.log(`bad record "${name}" (${storage}): home, won level ${grade} -> ${grade + 1}, original ${how}`);
       expect(how).not.toBe("LOST");
-      if (storage === "ok" || storage === "read-throws-once") {
+      if (storage === "ok" || PLAYS_STORED.has(storage)) {
         expect(JSON.parse(after.user_json).total_type.grade).toBe(grade + 1);
       }
       expect(errors).toEqual([]);
@@ -157,4 +196,57 @@ describe.skipIf(!chromiumPath)("bad stored records through a real start-up and a
       await context.close();
     }
   });
+
+  // [storage, query, window]
+  it.each([
+    ["the page's local storage", "?host=none", { width: 390, height: 844 }],
+    ["the vivo stand-in's storage", "", { width: 1280, height: 720 }],
+    ["the page's local storage on a turned phone", "?host=none", { width: 844, height: 390 }],
+  ])(
+    "%s full after the home screen: the won level waits in memory, the page says so, and it is stored once there is room",
+    async (_what, query, viewport) => {
+      const { page, context, errors } = await session.open(query, viewport, STORAGE_FILLS_UP);
+      const stored = `JSON.parse(window.__rawStore.get("user_json")).total_type.grade`;
+      try {
+        await page.evaluate(GRAB);
+        await dismissStartPopups(page);
+        await page.evaluate("window.__full = true");
+        await page.evaluate(`window.__t.gm.instance.openScene("scene/RunGameV2.scene", true)`);
+        await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
+        await page.evaluate("window.__t.gm.instance.mGameController.gameEnd(true)");
+        await waitScreen(page, "scene/ResultVictory.scene");
+        if (query === "") {
+          await page.waitForTimeout(1200);
+          await closeShellAds(page);
+        }
+        await tap(page, "scene/ResultVictory.scene", "btn_close_result");
+        await tap(page, "scene/ResultVictory.scene", "btn_close", 30000);
+        await waitScreen(page, "scene/Home.scene");
+        await closeShellAds(page);
+        expect(await page.evaluate("window.__t.ttm.getGrade()")).toBe(2);
+        expect(await page.evaluate(stored)).toBe(1);
+        const bar = page.locator("#page-notice-bar");
+        await bar.waitFor({ timeout: 10000 });
+        expect(await bar.textContent()).toContain("进度暂时无法保存");
+        // play goes on beneath it: the home screen still takes presses
+        expect(await wayForward(page)).toBe("scene/Home.scene");
+        await page.waitForTimeout(600);
+        await screenshot(page, `save-failed-${viewport.width}x${viewport.height}`);
+
+        // its retry while still full changes nothing; once there is room the record gets there by itself
+        await bar.locator("button").click();
+        expect(await bar.count()).toBe(1);
+        await page.evaluate("window.__full = false");
+        await bar.waitFor({ state: "detached", timeout: 10000 });
+        expect(await page.evaluate(stored)).toBe(2);
+        await page.reload({ waitUntil: "load" });
+        await page.evaluate(GRAB);
+        await waitScreen(page, "scene/Home.scene");
+        expect(await page.evaluate("window.__t.ttm.getGrade()")).toBe(2);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

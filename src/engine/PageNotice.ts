@@ -7,6 +7,16 @@ export interface PageNoticeButton {
 
 const ID = "page-notice";
 const BAR_ID = "page-notice-bar";
+/** A margin beside the game at least this wide holds the bar. */
+const BESIDE_MIN_PX = 220;
+const BAR_LOOK =
+  "position:fixed;z-index:40;box-sizing:border-box;display:flex;align-items:center;gap:12px;" +
+  "padding:8px 10px 8px 16px;border-radius:14px;background:rgba(150,28,28,.94);color:#fff;" +
+  "font:bold 15px/1.35 sans-serif;box-shadow:0 2px 10px rgba(0,0,0,.35);";
+const BAR_OVER_GAME =
+  "left:calc(var(--stage-left, 0px) + var(--stage-width, 100vw) / 2);top:calc(env(safe-area-inset-top, 0px) + 8px);" +
+  "transform:translateX(-50%);width:max-content;max-width:min(calc(var(--stage-width, 100vw) - 16px), 560px);";
+let barDetach: (() => void) | null = null;
 
 /** One notice at a time; a new one replaces the old. Does nothing without a page. */
 export class PageNotice {
@@ -61,8 +71,9 @@ export class PageNotice {
   }
 
   /**
-   * A line across the top of the page that stays until hidden, for a fault the player can play on through;
-   * it takes presses only on itself. A new one replaces the old.
+   * A line at the top of the game that stays until hidden, for a fault the player can play on through; it takes
+   * presses only on itself. Where the page has room beside the game (a wide window, a turned phone) it sits there
+   * instead, clear of the game's own top row. A new one replaces the old.
    */
   static bar(
     message: string,
@@ -74,13 +85,6 @@ export class PageNotice {
     const bar = doc.createElement("div");
     bar.id = BAR_ID;
     bar.setAttribute("role", "alert");
-    bar.setAttribute(
-      "style",
-      "position:fixed;left:50%;top:calc(env(safe-area-inset-top, 0px) + 8px);transform:translateX(-50%);z-index:40;" +
-        "box-sizing:border-box;width:max-content;max-width:min(94vw,560px);display:flex;align-items:center;gap:12px;" +
-        "padding:8px 10px 8px 16px;border-radius:14px;background:rgba(150,28,28,.94);color:#fff;" +
-        "font:bold 15px/1.35 sans-serif;box-shadow:0 2px 10px rgba(0,0,0,.35)",
-    );
     const text = doc.createElement("div");
     text.className = "page-notice-bar-text";
     text.textContent = message;
@@ -97,10 +101,24 @@ export class PageNotice {
       b.addEventListener("click", () => button.onClick());
       bar.appendChild(b);
     }
+    const view = doc.defaultView;
+    const place = () => {
+      // the stage publishes its place on the page; without it the game spans the page
+      const left = Number.parseFloat(
+        view?.getComputedStyle(doc.documentElement).getPropertyValue("--stage-left") ?? "",
+      );
+      const beside = Number.isFinite(left) && left >= BESIDE_MIN_PX;
+      bar.setAttribute("style", BAR_LOOK + (beside ? `left:8px;top:8px;width:${left - 16}px;` : BAR_OVER_GAME));
+    };
+    place();
+    view?.addEventListener("resize", place);
+    barDetach = () => view?.removeEventListener("resize", place);
     doc.body.appendChild(bar);
   }
 
   static hideBar(doc: Document | undefined = globalThis.document): void {
+    barDetach?.();
+    barDetach = null;
     doc?.getElementById(BAR_ID)?.remove();
   }
 
