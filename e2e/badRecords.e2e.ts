@@ -2,6 +2,7 @@
 // the page stays error-free, and the stored text afterwards is the original, a repaired superset of it, or kept
 // under a backup key.
 import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { wayForward } from "./faultProbe";
 import { browserSession, chromiumPath, screenshot } from "./harness";
@@ -132,6 +133,22 @@ const STORAGE_FILLS_UP = `(() => {
   window.__rawStore = { get: (k) => get.call(localStorage, k) };
 })()`;
 
+/** Plays the level behind the home screen to a win and takes its coins home. */
+async function winLevel(page: Page, shell: boolean): Promise<void> {
+  await page.evaluate(`window.__t.gm.instance.openScene("scene/RunGameV2.scene", true)`);
+  await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
+  await page.evaluate("window.__t.gm.instance.mGameController.gameEnd(true)");
+  await waitScreen(page, "scene/ResultVictory.scene");
+  if (shell) {
+    // the shell's interstitial comes up over a result screen a second after it opens
+    await page.waitForTimeout(1200);
+    await closeShellAds(page);
+  }
+  await tap(page, "scene/ResultVictory.scene", "btn_close_result");
+  await tap(page, "scene/ResultVictory.scene", "btn_close", 30000);
+  await waitScreen(page, "scene/Home.scene");
+}
+
 /** The original is kept: unchanged, under a backup key, or as a record that still has every total it had. */
 function kept(original: string | null, after: Record<string, string>): string {
   if (original === null) return "nothing to keep";
@@ -160,18 +177,7 @@ describe.skipIf(!chromiumPath)("bad stored records through a real start-up and a
       const grade = (await page.evaluate("window.__t.ttm.getGrade()")) as number;
       // a record that reads, late or from its backup, is the one played on
       if (PLAYS_STORED.has(storage) || backup) expect(grade).toBe(7);
-      await page.evaluate(`window.__t.gm.instance.openScene("scene/RunGameV2.scene", true)`);
-      await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
-      await page.evaluate("window.__t.gm.instance.mGameController.gameEnd(true)");
-      await waitScreen(page, "scene/ResultVictory.scene");
-      if (query === "") {
-        // the shell's interstitial comes up over a result screen a second after it opens
-        await page.waitForTimeout(1200);
-        await closeShellAds(page);
-      }
-      await tap(page, "scene/ResultVictory.scene", "btn_close_result");
-      await tap(page, "scene/ResultVictory.scene", "btn_close", 30000);
-      await waitScreen(page, "scene/Home.scene");
+      await winLevel(page, query === "");
       expect(await page.evaluate("window.__t.ttm.getGrade()")).toBe(grade + 1);
       expect(await wayForward(page)).not.toBeNull();
       const after = (await page.evaluate(
@@ -197,31 +203,20 @@ describe.skipIf(!chromiumPath)("bad stored records through a real start-up and a
     }
   });
 
-  // [storage, query, window]
+  // [storage, query, window, the window it is then turned or resized to]
   it.each([
-    ["the page's local storage", "?host=none", { width: 390, height: 844 }],
-    ["the vivo stand-in's storage", "", { width: 1280, height: 720 }],
-    ["the page's local storage on a turned phone", "?host=none", { width: 844, height: 390 }],
+    ["the page's local storage", "?host=none", { width: 390, height: 844 }, { width: 844, height: 390 }],
+    ["the vivo stand-in's storage", "", { width: 1280, height: 720 }, { width: 768, height: 1024 }],
   ])(
     "%s full after the home screen: the won level waits in memory, the page says so, and it is stored once there is room",
-    async (_what, query, viewport) => {
+    async (_what, query, viewport, turned) => {
       const { page, context, errors } = await session.open(query, viewport, STORAGE_FILLS_UP);
       const stored = `JSON.parse(window.__rawStore.get("user_json")).total_type.grade`;
       try {
         await page.evaluate(GRAB);
         await dismissStartPopups(page);
         await page.evaluate("window.__full = true");
-        await page.evaluate(`window.__t.gm.instance.openScene("scene/RunGameV2.scene", true)`);
-        await page.waitForFunction(READY, null, { timeout: 60000, polling: 100 });
-        await page.evaluate("window.__t.gm.instance.mGameController.gameEnd(true)");
-        await waitScreen(page, "scene/ResultVictory.scene");
-        if (query === "") {
-          await page.waitForTimeout(1200);
-          await closeShellAds(page);
-        }
-        await tap(page, "scene/ResultVictory.scene", "btn_close_result");
-        await tap(page, "scene/ResultVictory.scene", "btn_close", 30000);
-        await waitScreen(page, "scene/Home.scene");
+        await winLevel(page, query === "");
         await closeShellAds(page);
         expect(await page.evaluate("window.__t.ttm.getGrade()")).toBe(2);
         expect(await page.evaluate(stored)).toBe(1);
@@ -232,6 +227,16 @@ describe.skipIf(!chromiumPath)("bad stored records through a real start-up and a
         expect(await wayForward(page)).toBe("scene/Home.scene");
         await page.waitForTimeout(600);
         await screenshot(page, `save-failed-${viewport.width}x${viewport.height}`);
+        // it keeps clear of the game's top row: beside the game where the page has room, else over its middle
+        for (const size of [turned, viewport]) {
+          await page.setViewportSize(size);
+          await page.waitForTimeout(600);
+          const box = (await bar.boundingBox())!;
+          const game = (await page.locator("canvas").boundingBox())!;
+          if (game.x >= 220) expect(box.x + box.width).toBeLessThanOrEqual(game.x);
+          else expect([box.x >= game.x, box.x + box.width <= game.x + game.width]).toEqual([true, true]);
+          if (size === turned) await screenshot(page, `save-failed-${size.width}x${size.height}`);
+        }
 
         // its retry while still full changes nothing; once there is room the record gets there by itself
         await bar.locator("button").click();

@@ -18,6 +18,15 @@ const BAR_OVER_GAME =
   "transform:translateX(-50%);width:max-content;max-width:min(calc(var(--stage-width, 100vw) - 16px), 560px);";
 let barDetach: (() => void) | null = null;
 
+function makeButton(doc: Document, button: PageNoticeButton, className: string, size: string): HTMLButtonElement {
+  const b = doc.createElement("button");
+  b.className = className;
+  b.textContent = button.text;
+  b.setAttribute("style", `${size};border:none;background:#ffcc33;color:#2b1d4e`);
+  b.addEventListener("click", () => button.onClick());
+  return b;
+}
+
 /** One notice at a time; a new one replaces the old. Does nothing without a page. */
 export class PageNotice {
   static show(
@@ -40,15 +49,9 @@ export class PageNotice {
     text.textContent = message;
     box.appendChild(text);
     if (button) {
-      const b = doc.createElement("button");
-      b.className = "page-notice-button";
-      b.textContent = button.text;
-      b.setAttribute(
-        "style",
-        "font:bold 22px sans-serif;padding:12px 36px;border:none;border-radius:28px;background:#ffcc33;color:#2b1d4e",
+      box.appendChild(
+        makeButton(doc, button, "page-notice-button", "font:bold 22px sans-serif;padding:12px 36px;border-radius:28px"),
       );
-      b.addEventListener("click", () => button.onClick());
-      box.appendChild(b);
     }
     doc.body.appendChild(box);
   }
@@ -90,16 +93,14 @@ export class PageNotice {
     text.textContent = message;
     bar.appendChild(text);
     if (button) {
-      const b = doc.createElement("button");
-      b.className = "page-notice-bar-button";
-      b.textContent = button.text;
-      b.setAttribute(
-        "style",
-        "flex:none;font:bold 15px sans-serif;padding:8px 16px;border:none;border-radius:18px;background:#ffcc33;" +
-          "color:#2b1d4e",
+      bar.appendChild(
+        makeButton(
+          doc,
+          button,
+          "page-notice-bar-button",
+          "flex:none;font:bold 15px sans-serif;padding:8px 16px;border-radius:18px",
+        ),
       );
-      b.addEventListener("click", () => button.onClick());
-      bar.appendChild(b);
     }
     const view = doc.defaultView;
     const place = () => {
@@ -111,8 +112,11 @@ export class PageNotice {
       bar.setAttribute("style", BAR_LOOK + (beside ? `left:8px;top:8px;width:${left - 16}px;` : BAR_OVER_GAME));
     };
     place();
-    view?.addEventListener("resize", place);
-    barDetach = () => view?.removeEventListener("resize", place);
+    // the stage moves a frame after the window resizes: follow its own publication instead
+    const Observer = view?.MutationObserver;
+    const watch = Observer ? new Observer(place) : null;
+    watch?.observe(doc.documentElement, { attributes: true, attributeFilter: ["style"] });
+    barDetach = () => watch?.disconnect();
     doc.body.appendChild(bar);
   }
 

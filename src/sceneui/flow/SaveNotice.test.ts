@@ -62,9 +62,12 @@ describe("progress that cannot be saved", () => {
     expect(bar()?.textContent).toContain(SAVE_FAILED_TEXT);
     // it lets the game be played: only the line itself takes presses, and no blocking notice is up
     expect(PageNotice.shown).toBe(false);
-    const retry = bar()!.querySelector("button")!;
+    const line = bar();
+    const retry = line!.querySelector("button")!;
     retry.click();
-    expect(bar()).not.toBeNull();
+    TotalTypeManager.saveData();
+    // the same line stays under the finger through later failures
+    expect(bar()).toBe(line);
     expect(stored().gold).toBe(0);
 
     full = false;

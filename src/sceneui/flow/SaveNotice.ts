@@ -21,6 +21,9 @@ export class SaveNotice {
       return;
     }
     if (inHost) CM.mainCH?.showToast(SAVE_FAILED_TEXT);
-    else PageNotice.bar(SAVE_FAILED_TEXT, { text: SAVE_RETRY_TEXT, onClick: () => TotalType.retryNow() });
+    // the line already up says it: it stays put under the player's finger
+    else if (!PageNotice.barShown) {
+      PageNotice.bar(SAVE_FAILED_TEXT, { text: SAVE_RETRY_TEXT, onClick: () => TotalType.retryNow() });
+    }
   }
 }
