@@ -59,8 +59,8 @@ interface Tally {
  * least one whole hour, claimed, restarts the offline clock), today's check-in claimed unless only looked at, then
  * the host hides the game and it is closed.
  */
-function opening(spec: string, index: number, tally: Tally): void {
-  const [day, look] = spec.split(" ");
+function opening(plan: string, index: number, tally: Tally): void {
+  const [day, look] = plan.split(" ");
   clock = at(Number(day), index * 3);
   load();
   if (TTM.checkIsNewDay()) {
@@ -90,8 +90,8 @@ describe("openings under a clock that moves", () => {
     ["three days ahead once: a clock error, nothing that day, the next day opens", ["0", "3", "0", "1"], 3, 3, 2],
   ])("%s", (_what, openings, checkIns, tickets, payouts) => {
     const tally: Tally = { checkIns: 0, tickets: 0, payouts: 0 };
-    openings.forEach((spec, i) => {
-      opening(spec, i, tally);
+    openings.forEach((plan, i) => {
+      opening(plan, i, tally);
     });
     expect(tally).toEqual({ checkIns, tickets, payouts });
     expect(TotalType.get("check_in")).toBe(checkIns);
