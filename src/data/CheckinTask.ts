@@ -1,3 +1,5 @@
+import { Log } from "../engine";
+import { DayClock } from "./DayClock";
 import { TaskBox } from "./TaskBox";
 import { type Row, TotalType } from "./TotalType";
 
@@ -16,31 +18,43 @@ export class CheckinTask {
     return row ? { task, row } : null;
   }
 
-  /** [claimed today, last claimed day or 0]; also sets every day's progress to the next day to claim. */
+  /**
+   * [no claim today, last claimed day or 0]; also sets every day's progress to the next day to claim. Today is
+   * closed when a day was claimed today, or when the clock is behind the last claim or the last leave (it was
+   * set back: a day is claimed only on a later day than the last one).
+   */
   static getLastCheckinDay(): [boolean, number] {
+    const last = CheckinTask.lastClaim();
+    const now = TotalType.now();
+    const leave = Number(TotalType.get("last_leave_time")) || 0;
+    const closed = (last.time > 0 && !DayClock.laterDay(last.time, now)) || DayClock.earlierDay(leave, now);
+    return [closed, last.day];
+  }
+
+  /** The highest claimed day and its finish time; brings every day's progress up to the next day to claim. */
+  private static lastClaim(): { day: number; time: number; row: Row | null } {
     const next = ((Number(TotalType.get("check_in")) || 0) % CheckinTask.DAYS) + 1;
-    let lastDay = 0;
-    let lastTime = 0;
+    const last = { day: 0, time: 0, row: null as Row | null };
     for (let d = 1; d <= CheckinTask.DAYS; d++) {
       const r = CheckinTask.dayRow(d);
       if (!r) continue;
       r.row.prc = next;
       if (r.row.ft > 0) {
-        lastDay = d;
-        lastTime = r.row.ft;
+        last.day = d;
+        last.time = r.row.ft;
+        last.row = r.row;
       }
     }
-    const today = lastTime > 0 && TaskBox.timestampToDate(lastTime) === TaskBox.timestampToDate(TotalType.now());
-    return [today, lastDay];
+    return last;
   }
 
   /** 0 not claimable now, 1 claimable now, 2 claimed. */
   static getState(day_index: number): number {
-    const [today] = CheckinTask.getLastCheckinDay();
+    const [closed] = CheckinTask.getLastCheckinDay();
     const r = CheckinTask.dayRow(day_index);
     if (!r) return 0;
     const s = TaskBox.getTaskState(r.task);
-    if (s === 1) return today ? 0 : 1;
+    if (s === 1) return closed ? 0 : 1;
     if (s === 2) return 2;
     return 0;
   }
@@ -56,8 +70,17 @@ export class CheckinTask {
   }
 
   static refresh(): void {
-    const [today, last] = CheckinTask.getLastCheckinDay();
-    if (last !== CheckinTask.DAYS || today) return;
+    const claim = CheckinTask.lastClaim();
+    const now = TotalType.now();
+    if (claim.row && DayClock.aheadInError(claim.time, now)) {
+      // claimed under a clock days ahead: that claim counts as today's, so the next day opens tomorrow
+      Log.warn(
+        `CheckinTask: day ${claim.day} was claimed ${TaskBox.timestampToDate(claim.time)}, ahead of the clock; taken as today`,
+      );
+      claim.row.ft = now;
+    }
+    const [closed, last] = CheckinTask.getLastCheckinDay();
+    if (last !== CheckinTask.DAYS || closed) return;
     for (let d = 1; d <= CheckinTask.DAYS; d++) {
       const r = CheckinTask.dayRow(d);
       if (r) r.row.ft = 0;

@@ -6,6 +6,7 @@ import * as engine from "../engine";
 import { Engine, Log } from "../engine";
 import { TaskBox } from "./TaskBox";
 import { TotalType } from "./TotalType";
+import { TotalTypeManager } from "./TotalTypeManager";
 
 vi.mock("../engine", async (importOriginal) => {
   const { engineWithDoubles } = await import("../../test/doubles/engineDoubles");
@@ -20,12 +21,22 @@ function template(): any {
   return JSON.parse(readFileSync(new URL("../../public/res/atlas/dbmodule/item_lib.json", import.meta.url), "utf8"));
 }
 
+/** The engine clock and the frames move together here, so a store can fail for a stretch of time. */
+let clock = 0;
+function run(ms: number): void {
+  for (let t = 0; t < ms; t += 50) {
+    clock += 50;
+    Engine.step(1, 50);
+  }
+}
+
+/** Loads and gives whether the load completed within 10 s (read tries are spread over a few seconds). */
 function load(): boolean {
   let done = false;
   TotalType.load(() => {
     done = true;
   });
-  Engine.step(1, 50);
+  for (let t = 0; t < 10_000 && !done; t += 50) run(50);
   return done;
 }
 
@@ -50,55 +61,202 @@ const progress = () =>
 
 beforeEach(() => {
   Engine.reset();
+  clock = new Date(2026, 2, 5, 12, 0, 0).getTime();
+  Engine.setNow(() => clock);
   TotalType.reset();
   d.LocalStorage.store.clear();
   d.Loader.failing.clear();
   vi.spyOn(Log, "warn").mockImplementation(() => {});
   vi.spyOn(Log, "error").mockImplementation(() => {});
+  vi.spyOn(Log, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {
+  delete (globalThis as any).qg;
   vi.restoreAllMocks();
 });
 
 describe("a read that fails is not an absent record", () => {
-  it("a read that fails for a moment is tried again, and the stored record loads", () => {
-    d.LocalStorage.store.set(KEY, progress());
-    vi.spyOn(d.LocalStorage, "readItem").mockImplementationOnce(() => {
-      throw new Error("SecurityError");
+  /** Reads of the record throw while `failing` says so, given the ms since the load began and the read's number. */
+  function readsFail(failing: (sinceLoad: number, n: number) => boolean): void {
+    const start = clock;
+    let n = 0;
+    const read = d.LocalStorage.readItem;
+    vi.spyOn(d.LocalStorage, "readItem").mockImplementation((k) => {
+      if (k === KEY && failing(clock - start, ++n)) throw new Error("SecurityError");
+      return read(k);
     });
-    expect(load()).toBe(true);
-    expect(TotalType.get("level")).toBe(7);
-    expect(Log.error).not.toHaveBeenCalled();
-  });
+  }
 
-  it("keeps the stored text under the backup key before the first save writes over it", () => {
+  // [outage, reads that fail, level the load gives, level stored after the first save and a won level]
+  it.each([
+    ["for a moment", (_ms: number, n: number) => n === 1, 7, 8],
+    ["for a second", (ms: number) => ms < 1000, 7, 8],
+    ["for two seconds", (ms: number) => ms < 2000, 7, 8],
+    // the record reads again by the first save: it is taken in, not written over
+    ["through start-up", (ms: number) => ms < 8000, 1, 8],
+  ])("a read that fails %s: the stored record is played on and never written over", (_what, failing, atLoad, after) => {
     const text = progress();
     d.LocalStorage.store.set(KEY, text);
-    const read = vi.spyOn(d.LocalStorage, "readItem");
-    for (let i = 0; i < TotalType.READ_TRIES; i++) {
-      read.mockImplementationOnce(() => {
-        throw new Error("SecurityError");
-      });
-    }
+    readsFail(failing);
     expect(load()).toBe(true);
-    expect(TotalType.get("level")).toBe(1);
+    expect(TotalType.get("level")).toBe(atLoad);
     expect(d.LocalStorage.store.get(KEY)).toBe(text);
+    run(8000);
     TotalType.saveToLocalStorage();
-    expect(d.LocalStorage.store.get(TotalType.BACKUP_KEY)).toBe(text);
-    expect(JSON.parse(d.LocalStorage.store.get(KEY)!).total_type.level).toBe(1);
+    TotalTypeManager.addGrade();
+    TotalType.saveToLocalStorage();
+    const stored = JSON.parse(d.LocalStorage.store.get(KEY)!);
+    expect([TotalType.get("grade"), stored.total_type.grade, stored.total_type.gold]).toEqual([after, after, 500]);
+    expect(d.LocalStorage.store.has(TotalType.BACKUP_KEY)).toBe(false);
   });
 
-  it("writes nothing while the stored text still cannot be read", () => {
+  it("the record taken in at save time is merged with the template as shipped, not with this run's changes", () => {
+    const text = record((r) => {
+      delete r.total_type.ticket;
+      r.total_type.grade = 7;
+    }, 1);
+    d.LocalStorage.store.set(KEY, text);
+    readsFail((ms) => ms < 8000);
+    load();
+    TotalTypeManager.addTicket();
+    TotalTypeManager.addGold(40);
+    run(8000);
+    TotalType.saveToLocalStorage();
+    const stored = JSON.parse(d.LocalStorage.store.get(KEY)!);
+    expect([stored.version, stored.total_type.grade, stored.total_type.ticket, stored.total_type.gold]).toEqual([
+      VERSION,
+      7,
+      0,
+      0,
+    ]);
+    expect(TaskBox.user_task_box).toBe(TotalType.item_json!.user_task_box);
+    expect(Log.warn).toHaveBeenCalledWith(expect.stringContaining("taken in"));
+  });
+
+  it("writes nothing while the stored text still cannot be read, and says the save did not get through", () => {
     const text = progress();
     d.LocalStorage.store.set(KEY, text);
     vi.spyOn(d.LocalStorage, "readItem").mockImplementation(() => {
       throw new Error("SecurityError");
     });
+    const told: boolean[] = [];
+    TotalType.onSaveState = (saved) => told.push(saved);
     expect(load()).toBe(true);
     for (let i = 0; i < 3; i++) TotalType.saveToLocalStorage();
+    run(10_000);
     expect(d.LocalStorage.store.get(KEY)).toBe(text);
     expect(d.LocalStorage.store.has(TotalType.BACKUP_KEY)).toBe(false);
+    expect(told).toEqual([false, false, false]);
+    expect(TotalType.unsavedChanges).toBe(true);
+  });
+});
+
+describe("a record that a run which could not read wrote over its backup", () => {
+  const sound = (grade: number, gold: number) =>
+    record((r) => {
+      Object.assign(r.total_type, { grade, level: grade, gold });
+    });
+
+  // [case, stored record, first backup, level played on, restored]
+  it.each([
+    ["a level-1 record over a sound level-7 backup", sound(1, 30), sound(7, 500), 7, true],
+    [
+      "a level-2 record over a sound level-7 backup of an older version",
+      sound(2, 30),
+      record((r) => Object.assign(r.total_type, { grade: 7 }), 1),
+      7,
+      true,
+    ],
+    ["a record played past its backup", sound(9, 30), sound(7, 500), 9, false],
+    ["a backup that is a broken text", sound(1, 30), "{grade: 7", 1, false],
+    [
+      "a backup whose totals needed repair",
+      sound(1, 30),
+      record((r) => Object.assign(r.total_type, { grade: 7, gold: "500" })),
+      1,
+      false,
+    ],
+  ])("%s", (_what, main, backup, grade, restored) => {
+    d.LocalStorage.store.set(KEY, main);
+    d.LocalStorage.store.set(TotalType.BACKUP_KEY, backup);
+    expect(load()).toBe(true);
+    expect(TotalType.get("grade")).toBe(grade);
+    const slots = [0, 1].map((i) => d.LocalStorage.store.get(TotalType.backupKey(i)) ?? null);
+    if (restored) {
+      expect(JSON.parse(d.LocalStorage.store.get(KEY)!).total_type.grade).toBe(grade);
+      // nothing is lost either way: the record played on goes aside, ahead of the one that came back
+      expect(slots).toEqual([main, backup]);
+      expect(Log.warn).toHaveBeenCalledWith(expect.stringContaining(`restored from "${TotalType.BACKUP_KEY}"`));
+    } else {
+      expect(d.LocalStorage.store.get(KEY)).toBe(main);
+      expect(slots).toEqual([backup, null]);
+      expect(Log.warn).not.toHaveBeenCalledWith(expect.stringContaining("restored"));
+    }
+  });
+});
+
+describe("storage that fills up mid-session", () => {
+  type Fill = (full: () => boolean) => void;
+  const quota = () => Object.assign(new Error("quota"), { name: "QuotaExceededError" });
+  const localFull: Fill = (full) => {
+    const write = d.LocalStorage.writeItem;
+    vi.spyOn(d.LocalStorage, "writeItem").mockImplementation((k, v) => {
+      if (full()) throw quota();
+      write(k, v);
+    });
+  };
+  /** The quick-game host's storage over the same map: full as a throw, or as a refusal. */
+  const hostFull =
+    (how: "throws" | "refuses"): Fill =>
+    (full) => {
+      (globalThis as any).qg = {
+        getStorageSync: ({ key }: { key: string }) => d.LocalStorage.store.get(key) ?? "",
+        setStorageSync: ({ key, value }: { key: string; value: string }) => {
+          if (full() && how === "throws") throw quota();
+          if (full()) return false;
+          d.LocalStorage.store.set(key, value);
+          return true;
+        },
+      };
+    };
+
+  // [storage, how it recovers, how it fills up]
+  it.each([
+    ["local storage", "timer", localFull],
+    ["local storage", "save point", localFull],
+    ["host storage that throws", "timer", hostFull("throws")],
+    ["host storage that refuses", "save point", hostFull("refuses")],
+  ])("%s: saves are retried, the player is told, and the record gets there by the %s", (_what, how, fill) => {
+    d.LocalStorage.store.set(KEY, progress());
+    let full = false;
+    fill(() => full);
+    const told: boolean[] = [];
+    expect(load()).toBe(true);
+    TotalType.onSaveState = (saved) => told.push(saved);
+    full = true;
+    TotalTypeManager.addGrade();
+    TotalTypeManager.addGold(120);
+    TotalType.saveToLocalStorage();
+    TotalType.saveToLocalStorage();
+    run(TotalType.SAVE_RETRY_MS * 3);
+    const stored = () => JSON.parse(d.LocalStorage.store.get(KEY)!).total_type;
+    expect([stored().grade, stored().gold]).toEqual([7, 500]);
+    expect(told).toEqual([false, false]);
+    expect(TotalType.unsavedChanges).toBe(true);
+
+    full = false;
+    if (how === "timer") run(TotalType.SAVE_RETRY_MS);
+    else TotalType.saveToLocalStorage();
+    expect([stored().grade, stored().gold]).toEqual([8, 620]);
+    expect(told).toEqual([false, false, true]);
+    expect(TotalType.unsavedChanges).toBe(false);
+    expect(Log.error).toHaveBeenCalledWith("TotalType: save failed", expect.anything());
+    expect(Log.log).toHaveBeenCalledWith("TotalType: the record is saved again");
+    // no retry is left running once it got there
+    const write = vi.spyOn(TotalType.store, "write");
+    run(TotalType.SAVE_RETRY_MS * 3);
+    expect(write).not.toHaveBeenCalled();
   });
 });
 
@@ -168,6 +326,10 @@ describe("totals of the wrong type", () => {
     ["gold", "", 0],
     ["gold", [500], 0],
     ["level", "1e400 as a bare number", 1],
+    // a broken stamina total is a full bar, as the stamina rule has it, not an empty one
+    ["physical", "x", 10],
+    ["physical", { n: 3 }, 10],
+    ["physical", "3", 3],
   ])("%s stored as %j is repaired to %j, logged, and the original kept", (key, bad, want) => {
     // JSON.parse reads 1e400 as Infinity; JSON.stringify cannot write it, so it goes in by hand
     const text = record((r) => {

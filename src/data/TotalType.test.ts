@@ -226,7 +226,8 @@ describe("TotalType storage that cannot be read", () => {
       setStorageSync,
     };
     const err = vi.spyOn(Log, "error");
-    expect(load().done).toBe(true);
+    // the read tries are spread over a few seconds before start-up goes on
+    expect(load(100).done).toBe(true);
     expect(TotalType.get("grade")).toBe(1);
     expect(setStorageSync).not.toHaveBeenCalled();
     expect(err).toHaveBeenCalledTimes(1);

@@ -1,7 +1,9 @@
 import { Engine, HostStorage, Loader, LocalStorage, Log, timer } from "../engine";
+import { DayClock } from "./DayClock";
 import { ItemBox } from "./ItemBox";
 import { ModuleUnlock } from "./ModuleUnlock";
 import { TaskBox } from "./TaskBox";
+import { TotalTypeManager } from "./TotalTypeManager";
 
 export type Row = Record<string, any>;
 export type Box = (Row | null | undefined)[];
@@ -63,19 +65,33 @@ export class TotalType {
   static readonly BACKUP_SLOTS = 3;
   static readonly TEMPLATE_TRIES = 3;
   static readonly TEMPLATE_RETRY_MS = 1000;
-  static readonly READ_TRIES = 3;
+  /** Read tries at load, spread out: the wait after try n is n times `READ_RETRY_MS`, a few seconds in all. */
+  static readonly READ_TRIES = 4;
+  static readonly READ_RETRY_MS = 500;
+  /** While saves fail, the record is written again this often (and at every save point). */
+  static readonly SAVE_RETRY_MS = 3000;
 
   static item_json: ItemJson | null = null;
   static total_type: Record<string, any> | null = null;
   static store: SaveStore = hostStore;
+  /**
+   * Told when a save point could not get the record into storage (false, at each such point) and when it got
+   * there again (true, once). The game tells the player.
+   */
+  static onSaveState: ((saved: boolean) => void) | null = null;
 
   private static loading = false;
   private static waiting: (() => void)[] = [];
   /**
-   * The stored text is not ours (it could not be read, or not be kept aside): before anything writes
-   * over it, it must be read and kept under the backup key.
+   * The stored record could not be read at load and this run started on the template (kept here as shipped):
+   * nothing is written until the stored one can be read, and then it is taken in as a load would.
    */
+  private static unread: Pick<ItemJson, "total_type" | "user_item_box" | "user_task_box" | "user_unlock_box"> | null =
+    null;
+  /** The stored text could not be kept aside: before anything writes over it, it must be. */
   private static storedUnkept = false;
+  /** The live record holds changes that did not reach storage; a timer tries again. */
+  private static unsaved = false;
   /** Set when another page took the record over: this one must not write its older state back. */
   private static stopped = false;
 
@@ -107,9 +123,7 @@ export class TotalType {
     Loader.load(url, () => {
       const tpl = Loader.getRes(url) as ItemJson | null;
       if (isObject(tpl) && isObject(tpl.total_type)) {
-        TotalType.loading = false;
-        TotalType.applyTemplate(tpl);
-        callback?.();
+        TotalType.readAtLoad(tpl, 1, callback);
         return;
       }
       Log.error(`TotalType: template ${url} did not load (try ${attempt} of ${TotalType.TEMPLATE_TRIES})`);
@@ -126,32 +140,108 @@ export class TotalType {
     });
   }
 
-  private static applyTemplate(tpl: ItemJson): void {
+  /** A store that fails for a moment (or for a second or two) is given time before start-up goes on without it. */
+  private static readAtLoad(tpl: ItemJson, attempt: number, callback?: () => void): void {
+    const last = attempt >= TotalType.READ_TRIES;
+    const text = TotalType.readStoredKey(TotalType.SAVE_KEY, last);
+    if (text === READ_FAILED && !last) {
+      timer.once(TotalType.READ_RETRY_MS * attempt, TotalType, () => TotalType.readAtLoad(tpl, attempt + 1, callback));
+      return;
+    }
+    TotalType.loading = false;
+    TotalType.applyTemplate(tpl, text);
+    callback?.();
+  }
+
+  private static applyTemplate(tpl: ItemJson, text: string | null | typeof READ_FAILED): void {
     TotalType.item_json = tpl;
-    const text = TotalType.readStored();
     if (text === READ_FAILED) {
-      // Whatever is stored may still be good: play on the template, and keep the stored text aside
-      // before the first save writes over it.
-      TotalType.storedUnkept = true;
+      // Whatever is stored may still be good: play on the template, and write nothing over it until it reads.
+      TotalType.unread = structuredClone({
+        total_type: tpl.total_type,
+        user_item_box: tpl.user_item_box,
+        user_task_box: tpl.user_task_box,
+        user_unlock_box: tpl.user_unlock_box,
+      });
     } else if (text === null) {
       TotalType.saveToLocalStorage();
     } else {
-      TotalType.takeStored(tpl, text);
+      const restored = TotalType.restoreFromBackup(tpl, text);
+      TotalType.takeStored(tpl, restored ?? text);
+      if (restored !== null) TotalType.saveToLocalStorage();
     }
+    TotalType.resetDatesAhead(tpl.total_type);
+    TotalType.handOut(tpl);
+  }
+
+  private static handOut(tpl: ItemJson): void {
     TotalType.total_type = tpl.total_type;
     ItemBox.load(tpl);
     TaskBox.load(tpl);
     ModuleUnlock.load(tpl);
   }
 
-  private static takeStored(tpl: ItemJson, text: string): void {
-    let stored: unknown;
-    try {
-      stored = JSON.parse(text);
-    } catch {
-      stored = undefined;
+  /**
+   * A stored time more than two days ahead of the clock was written under a wrong clock: it becomes now, so
+   * nothing is granted today and a player is not locked out until the clock catches up.
+   */
+  private static resetDatesAhead(totals: Row): void {
+    const now = TotalType.now();
+    for (const key of ["last_leave_time", "off_time"]) {
+      const v = totals[key];
+      if (typeof v !== "number" || !DayClock.aheadInError(v, now)) continue;
+      Log.warn(`TotalType: "${key}" lies ahead of the clock (${new Date(v).toDateString()}); taken back to now`);
+      totals[key] = now;
     }
-    if (!isObject(stored)) {
+  }
+
+  /**
+   * An earlier run that could not read the record wrote its new one over it, after keeping the real one in the
+   * first backup slot. Only that path keeps a sound record aside (every other keeps a broken text), so a sound
+   * backup further on than the stored record is the real one: it comes back, and the stored one is kept aside.
+   * Gives the text to take, or null.
+   */
+  private static restoreFromBackup(tpl: ItemJson, text: string): string | null {
+    const backup = TotalType.readStoredKey(TotalType.BACKUP_KEY);
+    if (typeof backup !== "string" || backup === text) return null;
+    const real = TotalType.parse(backup);
+    if (!TotalType.isSound(tpl, real)) return null;
+    const realGrade = Number(real.total_type.grade);
+    const grade = Number(TotalType.parse(text)?.total_type?.grade);
+    if (!Number.isFinite(grade) || !(realGrade > grade)) return null;
+    if (!TotalType.keepAside(text)) return null;
+    Log.warn(
+      `TotalType: the stored record (level ${grade}) was written over level ${realGrade} by a run that could not ` +
+        `read it; restored from "${TotalType.BACKUP_KEY}"`,
+    );
+    return backup;
+  }
+
+  private static parse(text: string): Row | null {
+    try {
+      const v: unknown = JSON.parse(text);
+      return isObject(v) ? v : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** A record that a load takes without any repair. */
+  private static isSound(tpl: ItemJson, stored: Row | null): stored is Row & { total_type: Row } {
+    if (!stored || !isObject(stored.total_type)) return false;
+    for (const box of [stored.user_item_box, stored.user_task_box]) {
+      if (!Array.isArray(box) || box.some((r) => r !== null && r !== undefined && !isObject(r))) return false;
+    }
+    const totals = stored.total_type;
+    return Object.keys(tpl.total_type).every((k) => {
+      const v = totals[k];
+      return v === undefined || v === null || (typeof v === "number" && Number.isFinite(v));
+    });
+  }
+
+  private static takeStored(tpl: ItemJson, text: string): void {
+    const stored = TotalType.parse(text);
+    if (!stored) {
       TotalType.keepAsideThenSave(text, "is not a JSON object");
       return;
     }
@@ -208,7 +298,8 @@ export class TotalType {
 
   /**
    * Every total of the template is a number: numeric text becomes its number, any other value of the
-   * wrong type the template's default. Missing totals are left to the merge. Gives the repaired keys.
+   * wrong type the template's default (stamina a full bar, as the stamina rule gives a broken total). Missing
+   * totals are left to the merge. Gives the repaired keys.
    */
   private static repairTotals(defaults: Row, totals: Row): string[] {
     const repaired: string[] = [];
@@ -217,7 +308,7 @@ export class TotalType {
       const v = totals[key];
       if (v === undefined || v === null || (typeof v === "number" && Number.isFinite(v))) continue;
       const n = typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
-      const fixed = Number.isFinite(n) ? n : defaults[key];
+      const fixed = Number.isFinite(n) ? n : key === "physical" ? TotalTypeManager.staminaCap() : defaults[key];
       Log.warn(`TotalType: total "${key}" was ${JSON.stringify(v) ?? String(v)}, repaired to ${fixed}`);
       totals[key] = fixed;
       repaired.push(key);
@@ -283,17 +374,55 @@ export class TotalType {
     }
   }
 
+  /**
+   * A save point. A save that does not reach storage (full, refused, or the stored record not yet readable) is
+   * tried again on a timer and at the next save point, and the game is told, so the player knows.
+   */
   static saveToLocalStorage(): void {
-    const j = TotalType.item_json;
-    if (!j) return;
+    if (!TotalType.item_json) return;
     if (TotalType.stopped) {
       Log.warn("TotalType: save skipped; another page holds the record");
       return;
     }
-    if (TotalType.storedUnkept && !TotalType.keepStoredText()) {
-      Log.error("TotalType: save skipped; the stored record is not yet kept aside");
+    if (TotalType.writeRecord(true)) {
+      TotalType.savedAgain();
       return;
     }
+    if (!TotalType.unsaved) {
+      TotalType.unsaved = true;
+      timer.loop(TotalType.SAVE_RETRY_MS, TotalType, TotalType.retrySave);
+    }
+    TotalType.onSaveState?.(false);
+  }
+
+  private static retrySave(): void {
+    if (!TotalType.item_json || TotalType.stopped || !TotalType.unsaved) {
+      timer.clear(TotalType, TotalType.retrySave);
+      return;
+    }
+    if (TotalType.writeRecord(false)) TotalType.savedAgain();
+  }
+
+  private static savedAgain(): void {
+    if (!TotalType.unsaved) return;
+    TotalType.unsaved = false;
+    timer.clear(TotalType, TotalType.retrySave);
+    Log.log("TotalType: the record is saved again");
+    TotalType.onSaveState?.(true);
+  }
+
+  /** One try at getting the live record into storage; true when it got there. Retries log nothing. */
+  private static writeRecord(loud: boolean): boolean {
+    if (TotalType.unread && !TotalType.takeInStored(loud)) {
+      if (loud) Log.error("TotalType: save skipped; the stored record cannot be read yet");
+      return false;
+    }
+    if (TotalType.storedUnkept && !TotalType.keepStoredText(loud)) {
+      if (loud) Log.error("TotalType: save skipped; the stored record is not yet kept aside");
+      return false;
+    }
+    const j = TotalType.item_json;
+    if (!j) return false;
     const rec: Row = {
       version: j.version,
       total_type: j.total_type,
@@ -303,14 +432,41 @@ export class TotalType {
     if (j.user_unlock_box !== undefined) rec.user_unlock_box = j.user_unlock_box;
     try {
       TotalType.store.write(TotalType.SAVE_KEY, JSON.stringify(rec));
+      return true;
     } catch (e) {
-      Log.error("TotalType: save failed", e);
+      if (loud) Log.error("TotalType: save failed", e);
+      return false;
     }
   }
 
+  /**
+   * The stored record that could not be read at load: once it reads, it is taken in as the load would have
+   * (merged with the template as shipped), in place of the record this run started on. True when nothing
+   * stands in the way of the save.
+   */
+  private static takeInStored(loud: boolean): boolean {
+    const shipped = TotalType.unread;
+    const j = TotalType.item_json;
+    if (!shipped || !j) return true;
+    const text = TotalType.readStoredKey(TotalType.SAVE_KEY, loud);
+    if (text === READ_FAILED) return false;
+    TotalType.unread = null;
+    if (text === null) return true;
+    Log.warn("TotalType: the stored record reads again; it is taken in in place of the one this run started on");
+    j.total_type = shipped.total_type;
+    j.user_item_box = shipped.user_item_box;
+    j.user_task_box = shipped.user_task_box;
+    if (shipped.user_unlock_box === undefined) delete j.user_unlock_box;
+    else j.user_unlock_box = shipped.user_unlock_box;
+    TotalType.takeStored(j, text);
+    TotalType.resetDatesAhead(j.total_type);
+    TotalType.handOut(j);
+    return true;
+  }
+
   /** Reads what is stored now and keeps it aside; true when nothing stands in the way of a save. */
-  private static keepStoredText(): boolean {
-    const text = TotalType.readStored();
+  private static keepStoredText(loud: boolean): boolean {
+    const text = TotalType.readStoredKey(TotalType.SAVE_KEY, loud);
     if (text === READ_FAILED) return false;
     if (text !== null && !TotalType.keepAside(text)) return false;
     TotalType.storedUnkept = false;
@@ -320,26 +476,30 @@ export class TotalType {
   /** From now on nothing is written: another page has the record and is ahead of this one. */
   static stopSaving(): void {
     TotalType.stopped = true;
+    TotalType.unsaved = false;
+    timer.clear(TotalType, TotalType.retrySave);
   }
 
   static get saving(): boolean {
     return !TotalType.stopped;
   }
 
-  private static readStored(): string | null | typeof READ_FAILED {
-    return TotalType.readStoredKey(TotalType.SAVE_KEY, TotalType.READ_TRIES);
+  /** Whether the live record holds changes that did not reach storage yet. */
+  static get unsavedChanges(): boolean {
+    return TotalType.unsaved;
   }
 
-  /** A read is tried `tries` times (a store can fail for a moment); only the last failure is logged. */
-  private static readStoredKey(key: string, tries = 1): string | null | typeof READ_FAILED {
-    for (let i = 1; ; i++) {
-      try {
-        return TotalType.store.read(key);
-      } catch (e) {
-        if (i < tries) continue;
-        Log.error(`TotalType: reading "${key}" failed`, e);
-        return READ_FAILED;
-      }
+  /** A save now, outside the save points (the player asked for it). */
+  static retryNow(): void {
+    if (TotalType.unsaved) TotalType.saveToLocalStorage();
+  }
+
+  private static readStoredKey(key: string, loud = true): string | null | typeof READ_FAILED {
+    try {
+      return TotalType.store.read(key);
+    } catch (e) {
+      if (loud) Log.error(`TotalType: reading "${key}" failed`, e);
+      return READ_FAILED;
     }
   }
 
@@ -373,8 +533,12 @@ export class TotalType {
     TotalType.total_type = null;
     TotalType.loading = false;
     TotalType.waiting = [];
+    TotalType.unread = null;
     TotalType.storedUnkept = false;
+    TotalType.unsaved = false;
     TotalType.stopped = false;
     TotalType.store = hostStore;
+    TotalType.onSaveState = null;
+    timer.clearAll(TotalType);
   }
 }

@@ -1,12 +1,8 @@
+import { DayClock } from "./DayClock";
 import { ItemBox } from "./ItemBox";
 import { RandomUtil } from "./RandomUtil";
 import { STAMINA_CAP_DEFAULT } from "./staminaCap";
 import { type Row, TotalType } from "./TotalType";
-
-function localDate(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
-}
 
 /** Named accessors of the totals; none of them saves except `saveData`. */
 export class TotalTypeManager {
@@ -96,23 +92,33 @@ export class TotalTypeManager {
     return TotalType.get("last_leave_time");
   }
   static setLastLeavlTime(): void {
-    TotalType.set("last_leave_time", TotalType.now());
+    TotalTypeManager.setNowUnlessLater("last_leave_time");
   }
   static getOffTime(): number {
     const v = TotalType.get("off_time");
     return v > 0 ? v : TotalType.now();
   }
   static setOffTime(): void {
-    TotalType.set("off_time", TotalType.now());
+    TotalTypeManager.setNowUnlessLater("off_time");
+  }
+
+  /**
+   * A clock set back must not move a stored time back: that would grant the day, or the hours away, again.
+   * A stored time far ahead is taken back to now at load, so this never locks a player out for long.
+   */
+  private static setNowUnlessLater(key: string): void {
+    const now = TotalType.now();
+    const stored = Number(TotalType.get(key));
+    TotalType.set(key, Number.isFinite(stored) && stored > now ? stored : now);
   }
   static setFreeGoldNum(v: number): void {
     TotalType.set("free_gold_num", v);
   }
 
-  /** True when the game was last hidden on another local calendar day (never hidden counts as another day). */
+  /** True when today is a later local calendar day than the one the game was last hidden on (or it never was). */
   static checkIsNewDay(): boolean {
     const last = Number(TotalType.get("last_leave_time")) || 0;
-    return localDate(last) !== localDate(TotalType.now());
+    return DayClock.laterDay(last, TotalType.now());
   }
 
   /** A random gun of shop `sid` not yet owned, or null. */

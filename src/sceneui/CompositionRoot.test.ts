@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LoaderManeger } from "../data/LoaderManeger";
 import { ResId } from "../data/ResId";
+import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { UserMaker } from "../gameplay/actors/UserMaker";
 import { GameController } from "../gameplay/level/GameController";
@@ -27,6 +28,7 @@ describe("before wiring", () => {
     expect([GameManager.makeController, BaseCH.staminaCatchUp, BaseCH.restartMusic]).toEqual([null, null, null]);
     expect([TeskCtr.startStamina, TeskCtr.refreshHome, UserMaker.trial]).toEqual([null, null, null]);
     expect(SwitchManager.sideBoxList()).toBeNull();
+    expect(TotalType.onSaveState).toBeNull();
     expect([GameManager.homeScene, GameManager.phases.size]).toEqual(["", 0]);
     SwitchManager.physical_power = 3;
     expect(TotalTypeManager.staminaCap()).toBe(10);

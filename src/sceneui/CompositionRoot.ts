@@ -1,5 +1,6 @@
 import { LoaderManeger } from "../data/LoaderManeger";
 import { ResId } from "../data/ResId";
+import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { UserMaker } from "../gameplay/actors/UserMaker";
 import { GameController } from "../gameplay/level/GameController";
@@ -12,6 +13,7 @@ import { FSMStateHome } from "./flow/FSMStateHome";
 import { FSMStateResultFail } from "./flow/FSMStateResultFail";
 import { FSMStateResultVictory } from "./flow/FSMStateResultVictory";
 import { GameManager } from "./flow/GameManager";
+import { SaveNotice } from "./flow/SaveNotice";
 import { HomeUI } from "./HomeUI";
 import { ResultFailUI } from "./ResultFailUI";
 import { ResultVictoryUI } from "./ResultVictoryUI";
@@ -44,6 +46,8 @@ export class CompositionRoot {
 
     // Save record: the stamina cap is a remote switch.
     TotalTypeManager.staminaCap = () => SwitchManager.physical_power;
+    // A save that does not reach storage is retried by the record; the player is told meanwhile.
+    TotalType.onSaveState = (saved) => SaveNotice.changed(saved);
 
     // The host showing the game again: credit the stamina earned meanwhile, restart the music.
     BaseCH.staminaCatchUp = () => AddPhysical.initData();
