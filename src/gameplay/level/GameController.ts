@@ -420,26 +420,41 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
 
   // ---- Digits, boxes, blocks, bullets ------------------------------------------------------
 
+  /**
+   * The 14 digit materials, one cell of the strip each. The strip is taken from the cache; when it is not in yet
+   * (the first level of a run) it is asked for, and the materials get their picture as it arrives.
+   */
   initNumberMaterial(): void {
     this.releaseNumberMaterial();
     const url = LoaderManeger.instance?.getCompleteResByID(ResId.DIGIT_STRIP) ?? null;
-    const strip = url ? (Loader.getRes(url) as Texture | null) : null;
     const n = GameController.DIGIT_CELLS;
+    const mats: MeshPhongMaterial[] = [];
     for (let i = 0; i < n; i++) {
       const mat = new MeshPhongMaterial({ alphaTest: 0.5, shininess: 0 });
       mat.color.setRGB(2, 2, 2);
       mat.name = `number_${i}`;
-      if (strip?.isTexture) {
+      GpuResources.retain(mat);
+      mats.push(mat);
+    }
+    this.numberMaterial_arr = mats;
+    if (!url) return;
+    const dress = (): boolean => {
+      const strip = Loader.getRes(url) as Texture | null;
+      if (!strip?.isTexture) return false;
+      // materials of a level torn down meanwhile are not dressed
+      if (this.numberMaterial_arr !== mats) return true;
+      mats.forEach((mat, i) => {
         const cell = strip.clone();
         cell.repeat.set(1 / n, 1);
         cell.offset.set(i / n, 0);
         cell.needsUpdate = true;
         mat.map = cell;
+        mat.needsUpdate = true;
         GpuResources.retain(cell);
-      }
-      GpuResources.retain(mat);
-      this.numberMaterial_arr.push(mat);
-    }
+      });
+      return true;
+    };
+    if (!dress()) Loader.load(url, () => dress());
   }
 
   private releaseNumberMaterial(): void {
