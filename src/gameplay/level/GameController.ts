@@ -127,6 +127,8 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
   // ---- Level build -------------------------------------------------------------------------
 
   loadNewLevel(drama: DramaTemp, callback: (() => void) | null = null): void {
+    // the last build wins: a level still standing goes first, so no two scenes hold the one cached map
+    if (this.scene3D_main || this.physicsWorld) this.resetAll();
     const serial = ++this.build_serial;
     const alive = () => serial === this.build_serial;
     this.drama = drama;
@@ -147,29 +149,28 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
       const pack = lm.getResTempByID(drama.res_id)?.pack_type ?? 0;
       lm.loadSubPack(pack, () => {
         if (!alive()) return;
-        SceneManager.loadLevelScene(drama, (scene, camera) => {
-          if (!alive()) {
-            stage.removeScene3D(scene);
-            destroyNode(scene);
-            return;
-          }
-          this.scene3D_main = scene;
-          this.camera_main = camera;
-          if (!getChildByName(scene, "map")) {
-            this.buildFailed(`map ${drama.res_id} did not load`);
-            return;
-          }
-          // on the next frame: the one that brought the map in has read it, and that is enough for one frame
-          Engine.post(() => {
-            if (!alive()) return;
-            try {
-              this.buildWorld(drama, scene, camera, callback);
-            } catch (e) {
-              Log.error("GameController: building the level failed", e);
-              this.buildFailed("the level could not be built");
+        SceneManager.loadLevelScene(
+          drama,
+          (scene, camera) => {
+            this.scene3D_main = scene;
+            this.camera_main = camera;
+            if (!getChildByName(scene, "map")) {
+              this.buildFailed(`map ${drama.res_id} did not load`);
+              return;
             }
-          });
-        });
+            // on the next frame: the one that brought the map in has read it, and that is enough for one frame
+            Engine.post(() => {
+              if (!alive()) return;
+              try {
+                this.buildWorld(drama, scene, camera, callback);
+              } catch (e) {
+                Log.error("GameController: building the level failed", e);
+                this.buildFailed("the level could not be built");
+              }
+            });
+          },
+          alive,
+        );
       });
     });
   }
