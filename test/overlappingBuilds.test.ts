@@ -15,7 +15,9 @@ let frame = 0;
 /** One frame: the answers that are due arrive, then the engine runs the frame they are delivered in. */
 async function nextFrame(): Promise<void> {
   frame++;
-  for (const w of waiting.splice(0).filter((x) => x.due <= frame || (waiting.push(x), false))) w.answer();
+  const due = waiting.filter((x) => x.due <= frame);
+  waiting.splice(0, waiting.length, ...waiting.filter((x) => x.due > frame));
+  for (const w of due) w.answer();
   await new Promise<void>((ok) => setImmediate(ok));
   Engine.step(1, FRAME_MS);
 }
