@@ -3,17 +3,7 @@ import type { Body } from "planck";
 import { Object3D, type PerspectiveCamera, Vector3 } from "three";
 import { beforeAll, describe, expect, it } from "vitest";
 import { LoaderManeger } from "../src/data/LoaderManeger";
-import {
-  addComponent,
-  destroyNode,
-  Engine,
-  getComponent,
-  Loader,
-  type Scene3D,
-  Script,
-  stage,
-  timer,
-} from "../src/engine";
+import { addComponent, destroyNode, Engine, getComponent, type Scene3D, Script, stage, timer } from "../src/engine";
 import { cameraScript } from "../src/gameplay/camera/cameraScript";
 import { MapCore, type MapResult } from "../src/gameplay/level/MapCore";
 import { SceneManager } from "../src/gameplay/level/SceneManager";
@@ -89,11 +79,6 @@ describe("a shipped level, headless", () => {
       });
     });
     runUntil(() => ready, 10);
-  });
-
-  it("preloading puts the digit strip in the cache with the props", () => {
-    const url = LoaderManeger.instance!.getCompleteResByID(SceneManager.DIGIT_STRIP_RID)!;
-    expect(Loader.getRes(url)).not.toBeNull();
   });
 
   it("builds map 1, runs a leader through it for 400 frames and tears it down twice", () => {

@@ -46,12 +46,15 @@ describe("BaseCH host calls that fail", () => {
 });
 
 describe("BaseCH vibration", () => {
-  it("hits in one frame or the next go to the host as one buzz; later ones each get their own", () => {
+  it.each([
+    [1, [3, 1, 0, 5, 0, 0, 1, 1, 1, 1]],
+    [0, [0, 0, 0, 0, 0, 0, 0, 0, 0, 0]],
+  ])("with the setting at %s, each call in a frame is its own host call: %j", (setting, want) => {
     Engine.reset();
     const host = { vibrateShort: vi.fn() };
     const ch = new BaseCH(host);
     const was = Global.shake_switch;
-    Global.shake_switch = 1;
+    Global.shake_switch = setting;
     try {
       // frame by frame, how many hits the fight asks to vibrate for
       const hits = [3, 1, 0, 5, 0, 0, 1, 1, 1, 1];
@@ -62,7 +65,7 @@ describe("BaseCH vibration", () => {
         sent.push(host.vibrateShort.mock.calls.length - before);
         Engine.step(1);
       }
-      expect(sent).toEqual([1, 0, 0, 1, 0, 0, 1, 0, 1, 0]);
+      expect(sent).toEqual(want);
     } finally {
       Global.shake_switch = was;
     }

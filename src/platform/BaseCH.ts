@@ -1,11 +1,8 @@
 import { CHData } from "../data/CHData";
 import { Global } from "../data/Global";
 import { TotalTypeManager } from "../data/TotalTypeManager";
-import { Engine, Log, timer } from "../engine";
+import { Engine, Log } from "../engine";
 import { SwitchManager } from "./SwitchManager";
-
-/** Vibrations closer together than this many frames are sent as one. */
-const VIBRATE_GAP_FRAMES = 2;
 
 /** A native ad as the native-ad view reads it. */
 export interface NativeAdContent {
@@ -68,18 +65,9 @@ export class BaseCH {
     this.call("showToast", { title: text, icon: "none", duration: 2000 });
   }
 
-  /** Frame of the last vibration sent to the host. */
-  private vibratedFrame = Number.NEGATIVE_INFINITY;
-
-  /**
-   * Respects the player's vibration setting; the callers do not test it. Hits in the same frame or the next
-   * feel like one buzz, so they go to the host as one (a full fight would otherwise call it many times a frame).
-   */
+  /** Respects the player's vibration setting, which the callers do not test; one host call per call. */
   vibrateShort(): void {
     if (!this.ch || !Global.shake_switch) return;
-    const frame = timer.currFrame;
-    if (frame - this.vibratedFrame < VIBRATE_GAP_FRAMES) return;
-    this.vibratedFrame = frame;
     this.call("vibrateShort", {});
   }
 

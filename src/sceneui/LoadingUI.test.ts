@@ -171,8 +171,10 @@ describe("start-up sequence", () => {
       "TeskCtr.initSDK",
       "TotalType.load",
     ]);
+    // each wait answered on a later frame, as the loader answers
     const steps: string[][] = [];
     while (rec.waits.length) {
+      Engine.step(1);
       const from = rec.calls.length;
       rec.waits.shift()!();
       steps.push(rec.calls.slice(from));
@@ -181,15 +183,23 @@ describe("start-up sequence", () => {
       ["addTicket", "setFreeGoldNum 0", "creatByJson"],
       ["SceneManager.init", "loadSubPack 3"],
       ["getDrama 1", "getResTempByID 30001", "loadSubPack 11"],
-      [],
+      ["preLoading true"],
+      ["GameManager.init", "openScene scene/Home.scene true scene/Loading.scene"],
     ]);
-    // the props and the map are left to the level built behind home; only the level number's digits come first
+    // the level number (37) the home screen draws was asked for beside the props
+    expect(Loader.getRes("img/_main/3.png")).not.toBeNull();
+    expect(Loader.getRes("img/_main/7.png")).not.toBeNull();
+  });
+
+  it("opens home after the props only once the level number's digits are in too", () => {
+    openLoading();
+    // every wait answered at once, before the digits asked for after the save record have come
+    completeWaits();
+    expect(rec.calls).toContain("preLoading true");
+    expect(rec.calls).not.toContain("GameManager.init");
     expect(Loader.getRes("img/_main/3.png")).toBeNull();
     Engine.step(1);
     expect(rec.calls.slice(-2)).toEqual(["GameManager.init", "openScene scene/Home.scene true scene/Loading.scene"]);
-    expect(Loader.getRes("img/_main/3.png")).not.toBeNull();
-    expect(Loader.getRes("img/_main/7.png")).not.toBeNull();
-    expect(rec.calls).not.toContain("preLoading true");
   });
 
   it("stays up with a full bar when a wait never completes", () => {

@@ -20,7 +20,7 @@ export const BAR_FULL = 449;
 /** A full bar in 3000 ms at 60 ticks a second. */
 export const BAR_STEP = ((1000 / 60) * BAR_FULL) / 3000;
 
-/** The loading screen: makes every run-long service, loads the record and tables, and what home draws. */
+/** The loading screen: makes every run-long service, loads the record and tables, and preloads level 1. */
 export class LoadingUI extends UIScene {
   static readonly SCENE_NAME = "scene/Loading.scene";
 
@@ -94,7 +94,7 @@ export class LoadingUI extends UIScene {
       }
       if (TotalTypeManager.getPowLevel() < 1) TotalTypeManager.addPowLevel();
       if (TotalTypeManager.getSpeedLevel() < 1) TotalTypeManager.addSpeedLevel();
-      // the level number the home screen shows, in its digit pictures
+      // the level number the home screen shows, in its digit pictures: asked for now, beside the props
       const digits = NumList.urls(TotalTypeManager.getGrade(), 0);
       Loader.load(digits);
       const loader = LoaderManeger.instance!;
@@ -109,9 +109,12 @@ export class LoadingUI extends UIScene {
           const drama = SceneManager.getDrama(1);
           const res = loader.getResTempByID(drama.res_id);
           loader.loadSubPack(res?.pack_type ?? 0, () => {
-            // Only what the home screen draws beyond its own file: the level number. The props and the map
-            // follow behind the home screen, with the build of its level.
-            Loader.load(digits, () => this.finish());
+            // the shared props and level 1's map: the first level and the coin shower take them from the cache
+            SceneManager.preLoading(drama, () => {
+              // the level number's digits were asked for long before and are in by now, but for a slow file
+              if (digits.every((u) => Loader.getRes(u) !== null)) this.finish();
+              else Loader.load(digits, () => this.finish());
+            });
           });
         });
       });

@@ -127,6 +127,8 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
   // ---- Level build -------------------------------------------------------------------------
 
   loadNewLevel(drama: DramaTemp, callback: (() => void) | null = null): void {
+    // the last build wins: a level still standing goes first, so no two scenes hold the one cached map
+    if (this.scene3D_main || this.physicsWorld) this.resetAll();
     const serial = ++this.build_serial;
     const alive = () => serial === this.build_serial;
     this.drama = drama;
@@ -147,29 +149,28 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
       const pack = lm.getResTempByID(drama.res_id)?.pack_type ?? 0;
       lm.loadSubPack(pack, () => {
         if (!alive()) return;
-        SceneManager.loadLevelScene(drama, (scene, camera) => {
-          if (!alive()) {
-            stage.removeScene3D(scene);
-            destroyNode(scene);
-            return;
-          }
-          this.scene3D_main = scene;
-          this.camera_main = camera;
-          if (!getChildByName(scene, "map")) {
-            this.buildFailed(`map ${drama.res_id} did not load`);
-            return;
-          }
-          // on the next frame: the one that brought the map in has read it, and that is enough for one frame
-          Engine.post(() => {
-            if (!alive()) return;
-            try {
-              this.buildWorld(drama, scene, camera, callback);
-            } catch (e) {
-              Log.error("GameController: building the level failed", e);
-              this.buildFailed("the level could not be built");
+        SceneManager.loadLevelScene(
+          drama,
+          (scene, camera) => {
+            this.scene3D_main = scene;
+            this.camera_main = camera;
+            if (!getChildByName(scene, "map")) {
+              this.buildFailed(`map ${drama.res_id} did not load`);
+              return;
             }
-          });
-        });
+            // on the next frame: the one that brought the map in has read it, and that is enough for one frame
+            Engine.post(() => {
+              if (!alive()) return;
+              try {
+                this.buildWorld(drama, scene, camera, callback);
+              } catch (e) {
+                Log.error("GameController: building the level failed", e);
+                this.buildFailed("the level could not be built");
+              }
+            });
+          },
+          alive,
+        );
       });
     });
   }
@@ -420,26 +421,41 @@ export class GameController implements ActorController, HomeLevelControl, RunLev
 
   // ---- Digits, boxes, blocks, bullets ------------------------------------------------------
 
+  /**
+   * The 14 digit materials, one cell of the strip each. The strip is taken from the cache; when it is not in yet
+   * (the first level of a run) it is asked for, and the materials get their picture as it arrives.
+   */
   initNumberMaterial(): void {
     this.releaseNumberMaterial();
     const url = LoaderManeger.instance?.getCompleteResByID(ResId.DIGIT_STRIP) ?? null;
-    const strip = url ? (Loader.getRes(url) as Texture | null) : null;
     const n = GameController.DIGIT_CELLS;
+    const mats: MeshPhongMaterial[] = [];
     for (let i = 0; i < n; i++) {
       const mat = new MeshPhongMaterial({ alphaTest: 0.5, shininess: 0 });
       mat.color.setRGB(2, 2, 2);
       mat.name = `number_${i}`;
-      if (strip?.isTexture) {
+      GpuResources.retain(mat);
+      mats.push(mat);
+    }
+    this.numberMaterial_arr = mats;
+    if (!url) return;
+    const dress = (): boolean => {
+      const strip = Loader.getRes(url) as Texture | null;
+      if (!strip?.isTexture) return false;
+      // materials of a level torn down meanwhile are not dressed
+      if (this.numberMaterial_arr !== mats) return true;
+      mats.forEach((mat, i) => {
         const cell = strip.clone();
         cell.repeat.set(1 / n, 1);
         cell.offset.set(i / n, 0);
         cell.needsUpdate = true;
         mat.map = cell;
+        mat.needsUpdate = true;
         GpuResources.retain(cell);
-      }
-      GpuResources.retain(mat);
-      this.numberMaterial_arr.push(mat);
-    }
+      });
+      return true;
+    };
+    if (!dress()) Loader.load(url, () => dress());
   }
 
   private releaseNumberMaterial(): void {

@@ -197,6 +197,48 @@ describe("SceneManager level scene", () => {
     destroyNode(again.scene);
   });
 
+  it("preloads the 29 shared props in their order, all five skies among them, then the map, as one batch", () => {
+    const load = vi.spyOn(Loader, "load");
+    let done = false;
+    SceneManager.preLoading(SceneManager.getDrama(1), () => {
+      done = true;
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    const urls = load.mock.calls[0]![0] as string[];
+    const lm = LoaderManeger.instance!;
+    const want = [...SceneManager.baseProps, 30001].map((rid) => lm.getCompleteResByID(rid));
+    expect(urls).toEqual(want);
+    expect(urls).toHaveLength(30);
+    expect(urls.filter((u) => u.endsWith(".lmat"))).toHaveLength(5);
+    expect(urls.at(-1)).toBe("res/map_1/scene_v2/map1.lh");
+    Engine.step(1);
+    expect(done).toBe(true);
+    expect(urls.filter((u) => Loader.getRes(u) === null)).toEqual([]);
+  });
+
+  it("a build no longer wanted when the map is in makes no scene and leaves the cached map alone", () => {
+    const url = LoaderManeger.instance!.getCompleteResByID(30001)!;
+    const layers = stage.layers().length;
+    let made = false;
+    SceneManager.loadLevelScene(
+      SceneManager.getDrama(1),
+      () => {
+        made = true;
+      },
+      () => false,
+    );
+    Engine.step(3);
+    expect(made).toBe(false);
+    expect(stage.layers().length).toBe(layers);
+    const map = Loader.getRes(url);
+    expect(map).not.toBeNull();
+    expect(map.parent).toBeNull();
+    // the build that is wanted takes it
+    const { scene } = build(1, 0);
+    expect(scene.getObjectByName("map")).toBe(map);
+    destroyNode(scene);
+  });
+
   it("a look whose sky id has no row leaves the background as it was", () => {
     const { scene, camera } = build(1, 0);
     scene.setSkyBox(null);

@@ -2,7 +2,6 @@ import { Color, Euler, type Object3D, type PerspectiveCamera, Vector3 } from "th
 import { ColorUtil } from "../../data/ColorUtil";
 import { LoaderManeger } from "../../data/LoaderManeger";
 import { RandomUtil } from "../../data/RandomUtil";
-import { ResId } from "../../data/ResId";
 import { TotalTypeManager } from "../../data/TotalTypeManager";
 import { addComponent, Loader, Log, makePerspectiveCamera, Scene3D, type SkyBoxRecord, stage } from "../../engine";
 import { cameraScript } from "../camera/cameraScript";
@@ -17,16 +16,13 @@ const DEG = Math.PI / 180;
 /** The level tables and their look-ups, and the set-up of a level's 3D scene. */
 export class SceneManager {
   static readonly DRAMA_CORE_URL = LoaderManeger.DRAMA_CORE_JSON_RES;
-  /** Texture of the numbered boxes' digits; the boxes take it straight from the cache, so it rides with the props. */
-  static readonly DIGIT_STRIP_RID = ResId.DIGIT_STRIP;
-
   static drama_list: DramaTemp[] = [];
   static pow_list: PowTemp[] = [];
   static speed_list: SpeedTemp[] = [];
   static style_list: styleTemp[] = [];
   static enemy_list: EnemyTemp[] = [];
 
-  /** Shared by every level, loaded in this order with the first level's build (the skies each with its level). */
+  /** Shared by every level, loaded ahead at start-up in this order. */
   static readonly baseProps: readonly number[] = [
     1010, 2010, 3010, 3020, 4001, 4007, 4008, 4009, 4010, 4011, 4012, 4013, 4101, 4201, 4202, 4203, 4100, 5001, 5002,
     5003, 5004, 5005, 5006, 7001, 8010, 8020, 8030, 8040, 8050,
@@ -85,12 +81,18 @@ export class SceneManager {
   }
 
   /**
-   * Builds the level's scene around its map once the map and the shared props are in (the first level loads them
-   * behind the home screen); `complete(scene, camera)` does not wait for the sky.
+   * Builds the level's scene around its map; `complete(scene, camera)` does not wait for the sky. A build that
+   * `wanted` no longer wants when the map is in makes nothing: the cached map is the scene's own, not a copy,
+   * so an overtaken build must leave it to the build that overtook it.
    */
-  static loadLevelScene(drama: DramaTemp, complete: (scene: Scene3D, camera: PerspectiveCamera) => void): void {
+  static loadLevelScene(
+    drama: DramaTemp,
+    complete: (scene: Scene3D, camera: PerspectiveCamera) => void,
+    wanted: () => boolean = () => true,
+  ): void {
     const url = LoaderManeger.instance?.getCompleteResByID(drama.res_id) ?? null;
-    SceneManager.preLoading(drama, () => {
+    Loader.load(SceneManager.levelFiles(url), () => {
+      if (!wanted()) return;
       const scene = new Scene3D();
       stage.addScene3D(scene, -1);
       // shown once its shader programs are made (the controller precompiles them when the leader stands)
@@ -127,6 +129,21 @@ export class SceneManager {
     });
   }
 
+  /**
+   * The map, and any shared prop that start-up could not bring in (normally none): the builder takes the props
+   * straight from the cache. The skies are left to `loadSkyBox`, each level loading the one of its look.
+   */
+  private static levelFiles(mapUrl: string | null): string[] {
+    const skies = new Set(SceneManager.style_list.map((s) => s?.sky_rid));
+    const urls = mapUrl ? [mapUrl] : [];
+    for (const rid of SceneManager.baseProps) {
+      if (skies.has(rid)) continue;
+      const url = LoaderManeger.instance?.getCompleteResByID(rid) ?? null;
+      if (url && Loader.getRes(url) === null) urls.push(url);
+    }
+    return urls;
+  }
+
   static loadSkyBox(style: styleTemp, scene: Scene3D, _camera: PerspectiveCamera): void {
     const url = LoaderManeger.instance?.getCompleteResByID(style.sky_rid) ?? null;
     Log.log(url, style.sky_rid, "天空");
@@ -137,15 +154,10 @@ export class SceneManager {
     });
   }
 
-  /**
-   * What a level's build takes straight from the cache: the shared props, the digit strip and the level's map.
-   * The skies are left out: a level loads the one of its look. Once they are in, `complete` runs on the next frame.
-   */
+  /** Start-up: the shared props in the order of `baseProps`, then the map of `drama`, as one batch. */
   static preLoading(drama: DramaTemp, complete: () => void): void {
-    const skies = new Set(SceneManager.style_list.map((s) => s?.sky_rid));
     const urls: string[] = [];
-    for (const rid of [...SceneManager.baseProps, SceneManager.DIGIT_STRIP_RID, drama.res_id]) {
-      if (skies.has(rid)) continue;
+    for (const rid of [...SceneManager.baseProps, drama.res_id]) {
       const url = LoaderManeger.instance?.getCompleteResByID(rid) ?? null;
       if (url) urls.push(url);
     }
