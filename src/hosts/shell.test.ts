@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Engine, PlatformClass } from "../engine";
 import { AppCtr } from "../platform/AppCtr";
-import { installShell, type Shell, VIDEO_DONE, VIDEO_SKIPPED } from "./shell";
+import { AD_BUSY, installShell, type Shell, VIDEO_DONE, VIDEO_SKIPPED } from "./shell";
 
 let shell: Shell;
 beforeEach(() => {
@@ -79,6 +79,26 @@ describe("shell stand-in", () => {
     AppCtr.showBannerAd(false);
     expect(document.body.textContent).not.toContain("广告");
     expect(shell.calls.map((c) => c.param)).toEqual([{ isShow: true }, { isShow: false }]);
+  });
+
+  it.each([
+    ["an interstitial", "fetchInterstitialAd"],
+    ["a rewarded video", "fetchRewardVideoAd"],
+  ])("shows one full-screen ad at a time: %s asked over a showing one is refused", (_what, method) => {
+    const bridge = PlatformClass.createClass("demo.JSBridge")!;
+    const first: string[] = [];
+    const second: string[] = [];
+    bridge.callWithBack((t) => first.push(t), "fetchInterstitialAd", '{"index":2}');
+    bridge.callWithBack((t) => second.push(t), method);
+    Engine.step(1);
+    expect(document.querySelectorAll(".shell-overlay")).toHaveLength(1);
+    expect(second.map((a) => JSON.parse(a).value)).toEqual([AD_BUSY]);
+    (document.querySelector(".shell-close") as HTMLElement).click();
+    Engine.step(1);
+    expect(first.map((a) => JSON.parse(a).value)).toEqual(["onAdClose"]);
+    // once it is closed the next one shows
+    bridge.callWithBack(() => {}, method);
+    expect(document.querySelectorAll(".shell-overlay")).toHaveLength(1);
   });
 
   it("without a page answers a video as watched at once", () => {

@@ -5,6 +5,8 @@ import { PlatformClass } from "../engine";
 export const SHELL_CLASS = "demo.JSBridge";
 export const VIDEO_DONE = "onVideoCompletion";
 export const VIDEO_SKIPPED = "onVideoSkip";
+/** What the stand-in answers a full-screen request that comes while another full-screen ad is up. */
+export const AD_BUSY = "onAdError";
 
 type Answer = (text: string) => void;
 
@@ -69,14 +71,21 @@ export class Shell {
         break;
       case "fetchInterstitialAd":
       case "fetchFullVideoAd":
-        this.overlay("广告", 0, () => this.reply(answer, "onAdClose"));
+        // one full-screen ad at a time, as an ad SDK shows them: a request over a showing one is refused
+        if (this.fullScreenUp()) this.reply(answer, AD_BUSY);
+        else this.overlay("广告", 0, () => this.reply(answer, "onAdClose"));
         break;
       case "fetchRewardVideoAd":
-        this.overlay("广告", this.videoMs, (done) => this.reply(answer, done ? VIDEO_DONE : VIDEO_SKIPPED));
+        if (this.fullScreenUp()) this.reply(answer, AD_BUSY);
+        else this.overlay("广告", this.videoMs, (done) => this.reply(answer, done ? VIDEO_DONE : VIDEO_SKIPPED));
         break;
       default:
         this.reply(answer, "unknown");
     }
+  }
+
+  private fullScreenUp(): boolean {
+    return !!this.doc?.querySelector("#shell-ads .shell-overlay");
   }
 
   private layer(): HTMLElement | null {
