@@ -17,7 +17,7 @@ console.log(
   `end fight of level ${r.level} as a player there fights it (damage and fire rate upgraded to ${r.level}): ${r.followers} followers beside the leader, waves of ${r.wave} back to back (${r.enemies.toFixed(1)} enemies alive on average, ${r.kills} killed while timed)`,
 );
 console.log(
-  `game logic of one frame  median ${ms(r.median)}  p99 ${ms(r.p99)}  (${r.frames} frames, budget < 1 ms median)${over(r.median >= 1)}   ${r.bullets.toFixed(1)} bullets in flight, ${r.bulletBodies} bullet bodies made   of it the world's step ${ms(r.stepMedian)}`,
+  `game logic of one frame  median ${ms(r.median)}  p99 ${ms(r.p99)}  (${r.frames} frames, budget < 1 ms median)${over(r.median >= 1)}   ${r.bullets.toFixed(1)} bullets in flight (${r.bulletBodies} bullet bodies in all, spent ones reused from the pool)   of it the world's step ${ms(r.stepMedian)}`,
 );
 const fightRatio = r.median / r.bareMedian;
 console.log(
