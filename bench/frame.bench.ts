@@ -1,20 +1,36 @@
-// One frame of game logic in a full end fight: the physics step, every actor's update and the copy-back,
-// beside a bare planck step of the same bodies.
+// One frame of game logic in an end fight: the physics step, every actor's update and the copy-back, beside a
+// bare planck step of the same bodies.
 import { type Body, World } from "planck";
-import { addComponent, Engine, getPosition, Loader, setPosition } from "../src/engine";
+import { TotalType } from "../src/data/TotalType";
+import { addComponent, Engine, getPosition, Loader, Log, setPosition } from "../src/engine";
 import { UserScript } from "../src/gameplay/actors/UserScript";
+import { EnemyWave } from "../src/gameplay/level/EnemyWave";
 import type { GameBody } from "../src/gameplay/physics/FCore";
 import { FRAME_MS, LevelRunner, prepareGame } from "../test/levelRunner";
 
 export interface FrameBench {
+  level: number;
+  /** Enemies of one wave: the level's own, or the crowd's. */
+  wave: number;
   frames: number;
   median: number;
   p99: number;
+  /** The world's own step inside our frame, median ms. */
+  stepMedian: number;
   bareMedian: number;
   bareP99: number;
+  /** Squad members besides the leader, at the end. */
   followers: number;
+  /** Enemies alive, on average over the timed frames. */
   enemies: number;
+  /** Bullets in flight, on average over the timed frames. */
   bullets: number;
+  /** Bullets in flight in the bare step's copies, on average over its steps. */
+  bareBullets: number;
+  /** Enemies killed while timed. */
+  kills: number;
+  /** Bullet bodies the world holds at the end, flying or kept in the pool for the next shots. */
+  bulletBodies: number;
 }
 
 const now = () => performance.now();
@@ -23,11 +39,44 @@ const pct = (xs: number[], q: number) => {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
 };
 
-/** A copy of the world's bodies (shapes, filters, sensors, positions, active or not) in a fresh world. */
-function bareCopy(world: World): World {
-  const copy = new World();
+/** Where each body stood, to tell how far the game moved it in a frame. */
+type Positions = Map<Body, { x: number; y: number; a: number }>;
+
+function positions(world: World): Positions {
+  const out: Positions = new Map();
   for (let b: Body | null = world.getBodyList(); b; b = b.getNext()) {
-    const c = copy.createBody({ type: b.getType(), position: b.getPosition(), angle: b.getAngle() });
+    const p = b.getPosition();
+    out.set(b, { x: p.x, y: p.y, a: b.getAngle() });
+  }
+  return out;
+}
+
+/**
+ * A copy of the world's bodies (shapes, filters, sensors, active or not) in a fresh world. A body the game
+ * moved in the last frame moves in the copy at that speed: bullets, enemies and walking members are set where
+ * they go each frame rather than driven by the world, and the copy's step has to move them as the game's does.
+ */
+function bareCopy(world: World, before: Positions): World {
+  const copy = new World({ gravity: world.getGravity(), allowSleep: true });
+  for (let b: Body | null = world.getBodyList(); b; b = b.getNext()) {
+    const p = b.getPosition();
+    const was = before.get(b);
+    const moved = !b.isStatic() && !!was;
+    const c = copy.createBody({
+      type: b.getType(),
+      position: p,
+      angle: b.getAngle(),
+      linearVelocity: moved ? { x: (p.x - was.x) * 60, y: (p.y - was.y) * 60 } : b.getLinearVelocity(),
+      angularVelocity: moved ? (b.getAngle() - was.a) * 60 : b.getAngularVelocity(),
+      linearDamping: b.getLinearDamping(),
+      angularDamping: b.getAngularDamping(),
+      fixedRotation: b.isFixedRotation(),
+      bullet: b.isBullet(),
+      gravityScale: b.getGravityScale(),
+      awake: b.isAwake(),
+    });
+    // the label only lets the bench count the copy's bullets; planck never reads it
+    (c as GameBody).m_label = (b as GameBody).m_label;
     c.setSleepingAllowed(b.isSleepingAllowed());
     // Spent bullets waiting in the pool are out of the contacts; so are their copies.
     c.setActive(b.isActive());
@@ -36,32 +85,78 @@ function bareCopy(world: World): World {
         shape: f.getShape(),
         isSensor: f.isSensor(),
         density: f.getDensity(),
+        friction: f.getFriction(),
+        restitution: f.getRestitution(),
         filterCategoryBits: f.getFilterCategoryBits(),
         filterMaskBits: f.getFilterMaskBits(),
+        filterGroupIndex: f.getFilterGroupIndex(),
       });
     }
   }
   return copy;
 }
 
+function bulletsInFlight(world: World): number {
+  let n = 0;
+  for (let b = world.getBodyList() as GameBody | null; b; b = b.getNext() as GameBody | null) {
+    if (b.m_label === "bullet" && b.isActive()) n++;
+  }
+  return n;
+}
+
+function bulletBodies(world: World): number {
+  let n = 0;
+  for (let b = world.getBodyList() as GameBody | null; b; b = b.getNext() as GameBody | null) {
+    if (b.m_label === "bullet") n++;
+  }
+  return n;
+}
+
+export interface FightOptions {
+  /**
+   * "fight": the level's own wave, sent over and over so that the fight lasts the measurement; its enemies
+   * die to the squad's fire as in the game. "crowd": `enemies` enemies that nobody kills, standing among
+   * the squad, to see how the logic grows with the number of actors.
+   */
+  kind?: "fight" | "crowd";
+  /** Enemies of the crowd. */
+  enemies?: number;
+}
+
 /**
- * `followers` join the leader and the wave sends `enemies`; nobody dies, so the fight stays full while it is
- * timed.
+ * The end fight of `level` as a player there plays it: damage and fire-rate upgrades at the level's number,
+ * `followers` behind the leader, and the squad firing at its fire rate with the level's bullet pool. Nobody
+ * in the squad dies, so the squad stays whole for the whole measurement.
  */
-export function runFrameBench(frames = 3000, level = 60, followers = 13, enemies = 20): FrameBench {
+export function runFrameBench(frames = 3000, level = 60, followers = 13, options: FightOptions = {}): FrameBench {
+  const kind = options.kind ?? "fight";
   prepareGame(3);
+  // The debug trace is off in play (start-up switches it off); warnings stay on here, to be seen.
+  Log.setLevel("log", false);
+  Log.setLevel("info", false);
+  // The fire rate is read when a member's component is attached: the upgrades go in before the build.
+  TotalType.set("speed_level", level);
   const r = new LevelRunner();
-  if (!r.build(level, 30)) throw new Error("level did not build");
+  if (!r.build(level, level)) throw new Error("level did not build");
   const ctrl = r.ctrl;
   const leader = ctrl.user!;
   const lead = ctrl.user_script!;
-  // Nobody dies, so the fight stays full for the whole measurement.
   lead.health_cur = 1e12;
-  if (ctrl.drama)
-    ctrl.drama = Object.assign(Object.create(Object.getPrototypeOf(ctrl.drama)), ctrl.drama, {
-      eh: 1e12,
-      en: enemies,
-    });
+  const row = ctrl.drama!;
+  const proto = Object.getPrototypeOf(row);
+  if (kind === "crowd") {
+    ctrl.drama = Object.assign(Object.create(proto), row, { eh: 1e12, en: options.enemies ?? 20 });
+  } else {
+    // Waves of the level's size back to back, each with its own boss draws, enough for the timed frames.
+    const waves = Math.ceil(((frames + 600) * FRAME_MS) / EnemyWave.SPAWN_INTERVAL / row.en) + 1;
+    ctrl.drama = Object.assign(Object.create(proto), row, { en: row.en * waves });
+    ctrl.shotAllReady = () => {
+      const wave = EnemyWave.shotAllReady(ctrl);
+      wave.boss_numbers = [];
+      for (let k = 0; k < waves; k++)
+        for (const n of EnemyWave.drawBossNumbers(level, row.en)) wave.boss_numbers.push(n + k * row.en);
+    };
+  }
   const scene = ctrl.scene3D_main!;
   const startZ = getPosition(ctrl.hp_end_line!).z - 1.2;
   for (let i = 0; i < followers; i++) {
@@ -81,41 +176,80 @@ export function runFrameBench(frames = 3000, level = 60, followers = 13, enemies
   r.start();
   ctrl.joystick?.Destroy();
   ctrl.joystick = null;
-  // The wave: one enemy every 600 ms.
-  for (let i = 0; i < 60 * (enemies + 10) && ctrl.enemy_list.length < enemies; i++) Engine.step(1, FRAME_MS);
-  for (let i = 0; i < 120; i++) Engine.step(1, FRAME_MS);
+  if (kind === "crowd") {
+    // The wave: one enemy every 600 ms, all of them alive at once before the timing starts.
+    const want = options.enemies ?? 20;
+    for (let i = 0; i < 60 * (want + 10) && ctrl.enemy_list.length < want; i++) Engine.step(1, FRAME_MS);
+    for (let i = 0; i < 120; i++) Engine.step(1, FRAME_MS);
+  } else {
+    // Squatting and firing, with the wave under way and bullets at their usual number.
+    for (let i = 0; i < 600 && ctrl.enemy_num + ctrl.enemy_list.length === 0; i++) Engine.step(1, FRAME_MS);
+    for (let i = 0; i < 300; i++) Engine.step(1, FRAME_MS);
+  }
 
+  const world = ctrl.physicsWorld!;
+  const step = world.step;
+  let stepMs = 0;
+  world.step = function (this: World, ...a: Parameters<World["step"]>) {
+    const t0 = now();
+    try {
+      step.apply(this, a);
+    } finally {
+      stepMs += now() - t0;
+    }
+  };
+  // The bare step runs on copies taken all through the fight, one every half second, each stepped once after
+  // each game frame until the next is taken: it holds the bodies the game's step held, moving as they moved,
+  // and it is timed in the same state of the process as the game's frames.
+  const every = 30;
+  let copy: World | null = null;
+  let before: Positions | null = null;
   const times: number[] = [];
+  const steps: number[] = [];
+  const bareTimes: number[] = [];
   let bullets = 0;
+  let bareBullets = 0;
+  let enemies = 0;
+  const killsBefore = ctrl.enemy_num;
   for (let i = 0; i < frames; i++) {
+    stepMs = 0;
     const t0 = now();
     Engine.frame(FRAME_MS);
     times.push(now() - t0);
-    let n = 0;
-    for (let b = ctrl.physicsWorld!.getBodyList() as GameBody | null; b; b = b.getNext() as GameBody | null) {
-      if (b.m_label === "bullet" && b.isActive()) n++;
+    steps.push(stepMs);
+    bullets += bulletsInFlight(world);
+    enemies += ctrl.enemy_list.length;
+    if (before) {
+      copy = bareCopy(world, before);
+      before = null;
+    } else if (i % every === 0) before = positions(world);
+    if (copy) {
+      const t1 = now();
+      copy.step(1 / 60, 6, 6);
+      bareTimes.push(now() - t1);
+      bareBullets += bulletsInFlight(copy);
     }
-    bullets += n;
   }
+  world.step = step;
+  const kills = ctrl.enemy_num - killsBefore;
   const followersLeft = lead.queue_role_list.length;
-  const enemiesLeft = ctrl.enemy_list.length;
-  const bare = bareCopy(ctrl.physicsWorld!);
-  const bareTimes: number[] = [];
-  for (let i = 0; i < frames; i++) {
-    const t0 = now();
-    bare.step(1 / 60, 6, 6);
-    bareTimes.push(now() - t0);
-  }
+  const bodiesLeft = bulletBodies(world);
   r.teardown();
   return {
+    level,
+    wave: kind === "crowd" ? (options.enemies ?? 20) : row.en,
     frames,
     median: pct(times, 0.5),
     p99: pct(times, 0.99),
+    stepMedian: pct(steps, 0.5),
     bareMedian: pct(bareTimes, 0.5),
     bareP99: pct(bareTimes, 0.99),
     followers: followersLeft,
-    enemies: enemiesLeft,
+    enemies: enemies / frames,
     bullets: bullets / frames,
+    bareBullets: bareBullets / bareTimes.length,
+    kills,
+    bulletBodies: bodiesLeft,
   };
 }
 
@@ -124,11 +258,12 @@ export interface ScaleRow {
   enemies: number;
   median: number;
   bareMedian: number;
+  bullets: number;
   /** Median per actor (member or enemy), ms. */
   perActor: number;
 }
 
-/** Fight logic as squad and wave grow: one row per (members, enemies), members counting the leader. */
+/** Fight logic as squad and crowd grow: one row per (members, enemies), members counting the leader. */
 export function runScalingBench(
   sizes: [number, number][] = [
     [15, 20],
@@ -139,13 +274,15 @@ export function runScalingBench(
   frames = 1000,
 ): ScaleRow[] {
   return sizes.map(([members, enemies]) => {
-    const r = runFrameBench(frames, 60, members - 1, enemies);
-    const actors = r.followers + 1 + r.enemies;
+    const r = runFrameBench(frames, 60, members - 1, { kind: "crowd", enemies });
+    const alive = Math.round(r.enemies);
+    const actors = r.followers + 1 + alive;
     return {
       members: r.followers + 1,
-      enemies: r.enemies,
+      enemies: alive,
       median: r.median,
       bareMedian: r.bareMedian,
+      bullets: r.bullets,
       perActor: r.median / actors,
     };
   });

@@ -319,17 +319,23 @@ export async function runRenderBench(level = 60, limitMs = 240000, mode: "dev" |
     await page.goto(server.url, { waitUntil: "load" });
     await grab(page);
     await waitScreen(page, "scene/Home.scene");
-    // Move the stored record on to the level, with the firepower a player there would have, and start again.
+    // Move the record on to the level, with the firepower a player there would have, and start again. It is
+    // moved in the running game and saved: a record written into storage behind its back is overwritten by the
+    // save the game makes as the page goes.
+    const LEVEL_OF_RECORD = `[window.__t.ttm.getGrade(), window.__t.ttm.getPowLevel(), window.__t.ttm.getSpeedLevel()]`;
     await page.evaluate(`(() => {
-      const rec = JSON.parse(localStorage.getItem("user_json"));
-      rec.total_type.grade = ${level};
-      rec.total_type.pow_level = Math.max(rec.total_type.pow_level || 1, ${level});
-      rec.total_type.speed_level = Math.max(rec.total_type.speed_level || 1, ${level});
-      localStorage.setItem("user_json", JSON.stringify(rec));
+      const t = window.__t.ttm;
+      while (t.getGrade() < ${level}) t.addGrade();
+      while (t.getPowLevel() < ${level}) t.addPowLevel();
+      while (t.getSpeedLevel() < ${level}) t.addSpeedLevel();
+      t.saveData();
     })()`);
     await page.reload({ waitUntil: "load" });
     await grab(page);
     await waitScreen(page, "scene/Home.scene");
+    const onRecord = (await page.evaluate(LEVEL_OF_RECORD)) as number[];
+    if (onRecord[0] !== level || onRecord.some((v) => v < level))
+      throw new Error(`the record came back at level, damage, fire rate ${onRecord.join(", ")}, not ${level}`);
     await dismissStartPopups(page);
     await page.waitForTimeout(1500);
     await closeShellAds(page);

@@ -1,5 +1,5 @@
-// `npm run bench`: the frame benchmark of the end fight and how it scales, then the browser ones (memory over
-// level cycles, start-up, bundle, drawing). Each figure is printed beside its floor or goal.
+// `npm run bench`: the frame benchmark of the end fight and how it scales with the crowd, then the browser ones
+// (memory over level cycles, start-up, bundle, drawing). Each figure is printed beside its floor or goal.
 import { runFrameBench, runScalingBench } from "./frame.bench";
 
 const ms = (v: number) => `${v.toFixed(3)} ms`;
@@ -14,22 +14,24 @@ const goal = (what: string, bad: boolean): string => {
 
 const r = runFrameBench(3000);
 console.log(
-  `end fight: ${r.followers} followers, ${r.enemies} enemies, ${r.bullets.toFixed(1)} bullets in flight on average`,
+  `end fight of level ${r.level} as a player there fights it (damage and fire rate upgraded to ${r.level}): ${r.followers} followers beside the leader, waves of ${r.wave} back to back (${r.enemies.toFixed(1)} enemies alive on average, ${r.kills} killed while timed)`,
 );
 console.log(
-  `game logic of one frame  median ${ms(r.median)}  p99 ${ms(r.p99)}  (${r.frames} frames, budget < 1 ms median)${over(r.median >= 1)}`,
+  `game logic of one frame  median ${ms(r.median)}  p99 ${ms(r.p99)}  (${r.frames} frames, budget < 1 ms median)${over(r.median >= 1)}   ${r.bullets.toFixed(1)} bullets in flight (${r.bulletBodies} bullet bodies in all, spent ones reused from the pool)   of it the world's step ${ms(r.stepMedian)}`,
 );
 const fightRatio = r.median / r.bareMedian;
 console.log(
-  `bare planck step         median ${ms(r.bareMedian)}  p99 ${ms(r.bareP99)}   ratio ${fightRatio.toFixed(2)}x (goal < 2x)${goal(`fight logic ${fightRatio.toFixed(2)}x a bare step`, fightRatio >= 2)}`,
+  `bare planck step         median ${ms(r.bareMedian)}  p99 ${ms(r.bareP99)}   ratio ${fightRatio.toFixed(2)}x (goal < 2x)   ${r.bareBullets.toFixed(1)} bullets in flight (the same bodies, moving as in the fight)${goal(`fight logic ${fightRatio.toFixed(2)}x a bare step`, fightRatio >= 2)}`,
 );
 
 const rows = runScalingBench();
-console.log("\nfight logic by squad and wave (members include the leader; per actor = median / (members + enemies))");
-console.log("  members  enemies   median ms   bare ms   per actor us");
+console.log(
+  "\nfight logic by squad and crowd (nobody dies; members include the leader; per actor = median / (members + enemies))",
+);
+console.log("  members  enemies   median ms   bare ms   bullets   per actor us");
 for (const row of rows) {
   console.log(
-    `  ${String(row.members).padStart(7)}  ${String(row.enemies).padStart(7)}  ${row.median.toFixed(3).padStart(10)}  ${row.bareMedian.toFixed(3).padStart(8)}  ${(row.perActor * 1000).toFixed(2).padStart(13)}`,
+    `  ${String(row.members).padStart(7)}  ${String(row.enemies).padStart(7)}  ${row.median.toFixed(3).padStart(10)}  ${row.bareMedian.toFixed(3).padStart(8)}  ${row.bullets.toFixed(1).padStart(8)}  ${(row.perActor * 1000).toFixed(2).padStart(13)}`,
   );
 }
 const small = rows.find((x) => x.members === 15 && x.enemies === 20);

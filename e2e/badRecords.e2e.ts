@@ -164,7 +164,7 @@ function kept(original: string | null, after: Record<string, string>): string {
 describe.skipIf(!chromiumPath)("bad stored records through a real start-up and a won level", () => {
   const session = browserSession();
 
-  it.each(CASES)("%s", async (name, text, storage, backup) => {
+  it.for(CASES)("%s", async ([name, text, storage, backup], { annotate }) => {
     // records through the engine's storage, failing storage through the vivo stand-in's (both over localStorage)
     const query = storage === "ok" ? "?host=none" : "";
     const setup = initScript(text, storage, backup);
@@ -184,7 +184,7 @@ describe.skipIf(!chromiumPath)("bad stored records through a real start-up and a
         `(() => { const o = {}; for (let i = 0; i < localStorage.length; i++) { const k = localStorage.key(i); if (k.startsWith("user_json")) o[k] = window.__rawStore.get(k); } return o; })()`,
       )) as Record<string, string>;
       const how = kept(text, after);
-      console.log(`bad record "${name}" (${storage}): home, won level ${grade} -> ${grade + 1}, original ${how}`);
+      await annotate(`bad record "${name}" (${storage}): home, won level ${grade} -> ${grade + 1}, original ${how}`);
       expect(how).not.toBe("LOST");
       if (storage === "ok" || PLAYS_STORED.has(storage)) {
         expect(JSON.parse(after.user_json).total_type.grade).toBe(grade + 1);

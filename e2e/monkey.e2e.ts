@@ -52,7 +52,7 @@ describe.skipIf(!chromiumPath)("monkey", () => {
 
   it(
     `${EVENTS} seeded pointer events, resizes and hide/show: no page error, always a way forward`,
-    async () => {
+    async ({ annotate }) => {
       const rnd = mulberry32(SEED);
       let size = SIZES[0]!;
       const { page, context, errors } = await session.open("", size, VISIBILITY);
@@ -137,7 +137,7 @@ describe.skipIf(!chromiumPath)("monkey", () => {
         }
       }
       if (held) await page.mouse.up();
-      console.log(
+      await annotate(
         `monkey: ${sent} events (${counts.pointer} pointer, ${counts.resize} resizes, ${counts.hideShow} hide/show), ` +
           `${counts.guided} guided taps, ${counts.checks} way-forward checks; screens seen: ${[...seen].sort().join(", ")}; ` +
           `ended on ${await page.evaluate(WAY_FORWARD)}`,

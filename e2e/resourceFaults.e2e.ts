@@ -69,7 +69,7 @@ async function screens(page: Page): Promise<string[]> {
 describe.skipIf(!chromiumPath)("resource faults", () => {
   const session = browserSession();
 
-  it.each(CASES)("%s: %s", async (name, glob, kind, ends, then) => {
+  it.for(CASES)("%s: %s", async ([name, glob, kind, ends, then], { annotate }) => {
     const { page, context, errors } = await session.open("?host=none", { width: 300, height: 650 }, async (c) => {
       await c.route(glob, fault(kind));
     });
@@ -134,7 +134,7 @@ describe.skipIf(!chromiumPath)("resource faults", () => {
       }
       // the browser's own lines about failed requests are expected here; the game's own lines say what failed
       const gameLines = errors.filter((e) => e.startsWith("console:") && !e.includes("Failed to load resource"));
-      console.log(
+      await annotate(
         `resource fault ${name} (${kind}): ended at ${await wayForward(page, 1000)}; ${gameLines.join(" | ")}`,
       );
       expect(errors.filter((e) => e.startsWith("pageerror"))).toEqual([]);

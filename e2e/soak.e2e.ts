@@ -93,7 +93,7 @@ async function ownObjectBytes(cdp: CDPSession): Promise<number> {
 describe.skipIf(!chromiumPath)("twenty levels in one page", () => {
   const session = browserSession();
 
-  it("WebGL objects and the heap after GC level off", async () => {
+  it("WebGL objects and the heap after GC level off", async ({ annotate }) => {
     const { page, context, errors } = await session.open("?host=none", { width: 300, height: 650 }, COUNT_GL);
     const cdp = await context.newCDPSession(page);
     await page.evaluate(GRAB);
@@ -137,14 +137,15 @@ describe.skipIf(!chromiumPath)("twenty levels in one page", () => {
       if (i + 1 === LEVELS) ownAtEnd = await ownObjectBytes(cdp);
     }
     const kinds = Object.keys(samples[0]!.gl);
-    console.log(`soak: level | ${kinds.join(" | ")} | heap MB`);
-    for (const s of samples) console.log(`soak: ${s.level} | ${kinds.map((k) => s.gl[k]).join(" | ")} | ${s.heapMB}`);
+    const table = [`level | ${kinds.join(" | ")} | heap MB`];
+    for (const s of samples) table.push(`${s.level} | ${kinds.map((k) => s.gl[k]).join(" | ")} | ${s.heapMB}`);
+    await annotate(`soak:\n${table.join("\n")}`);
     const mid = samples[LEVELS / 2 - 1]!;
     const end = samples[LEVELS - 1]!;
     const growth = Object.fromEntries(kinds.map((k) => [k, (end.gl[k] ?? 0) - (mid.gl[k] ?? 0)]));
     const heapPerLevelKB = ((end.heapMB - mid.heapMB) * 1024) / (LEVELS / 2);
     const ownPerLevelKB = (ownAtEnd - ownAtMid) / 1024 / (LEVELS / 2);
-    console.log(
+    await annotate(
       `soak: levels ${LEVELS / 2}-${LEVELS}: WebGL growth ${JSON.stringify(growth)}, used heap ` +
         `${heapPerLevelKB.toFixed(1)} KB a level, own objects ${(ownAtMid / 2 ** 20).toFixed(2)} -> ` +
         `${(ownAtEnd / 2 ** 20).toFixed(2)} MB (${ownPerLevelKB.toFixed(1)} KB a level)`,

@@ -118,7 +118,7 @@ describe("resource URLs", () => {
 
   it("a missing id gives null and one warning", () => {
     const lm = make("VIVO");
-    const warn = vi.spyOn(Log, "warn");
+    const warn = vi.spyOn(Log, "warn").mockImplementation(() => {});
     expect(lm.getCompleteResByID(12345)).toBeNull();
     expect(warn.mock.calls).toEqual([["[警告]未找到 指定rid的 资源模板 请检查 rid=12345"]]);
   });
@@ -196,7 +196,7 @@ describe("sub-packages", () => {
     const asks: any[] = [];
     g.wx = { loadSubpackage: vi.fn((o: any) => asks.push(o)) };
     d.Browser.onMiniGame = true;
-    const err = vi.spyOn(Log, "error");
+    const err = vi.spyOn(Log, "error").mockImplementation(() => {});
     const lm = make("WX");
     const done = vi.fn();
     lm.loadSubPack(3, done);
@@ -214,7 +214,7 @@ describe("sub-packages", () => {
 describe("sounds", () => {
   it("plays by id, loops the music and plays nothing for 0 or a missing id", () => {
     const lm = make("VIVO");
-    const warn = vi.spyOn(Log, "warn");
+    const warn = vi.spyOn(Log, "warn").mockImplementation(() => {});
     lm.playSound(50002);
     lm.playSound(50002, 3);
     lm.playMusic(50001);
@@ -226,7 +226,8 @@ describe("sounds", () => {
       { kind: "sound", url: "res/home/sounds/button.ogg", loops: 3 },
       { kind: "music", url: "res/home/sounds/bg.ogg", loops: 0 },
     ]);
-    expect(warn).toHaveBeenCalledTimes(2);
+    const missing = ["[警告]未找到 指定rid的 资源模板 请检查 rid=59999"];
+    expect(warn.mock.calls).toEqual([missing, missing]);
   });
 
   it("mutes everything through the engine and restarts the music when the game is shown again", () => {

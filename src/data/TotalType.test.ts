@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EngineDoubles } from "../../test/doubles/engineDoubles";
+import { captureWarnings } from "../../test/doubles/logCapture";
 import * as engine from "../engine";
 import { Engine, Log } from "../engine";
 import { TotalType } from "./TotalType";
@@ -172,6 +173,7 @@ describe("TotalType version merge", () => {
 
 describe("TotalType bad stored input", () => {
   const tplVersion = VERSION;
+  const PART_KEPT = `TotalType: stored record lacks total_type or a box; kept under "${TotalType.BACKUP_KEY}"`;
   it.each([
     ["text that is not JSON", "{not json"],
     ["a number", "42"],
@@ -180,7 +182,7 @@ describe("TotalType bad stored input", () => {
     ["an object without totals or boxes", '{"version":3}'],
   ])("%s is kept aside and the load goes on as a first start", (_why, text) => {
     d.LocalStorage.setItem(KEY, text);
-    const warn = vi.spyOn(Log, "warn");
+    const warn = vi.spyOn(Log, "warn").mockImplementation(() => {});
     expect(load().done).toBe(true);
     expect(d.LocalStorage.getItem(TotalType.BACKUP_KEY)).toBe(text);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(TotalType.BACKUP_KEY));
@@ -196,7 +198,9 @@ describe("TotalType bad stored input", () => {
       user_item_box: tpl.user_item_box,
     });
     d.LocalStorage.setItem(KEY, text);
+    const warned = captureWarnings();
     load();
+    expect(warned.lines()).toEqual([PART_KEPT]);
     expect(TotalType.get("gold")).toBe(700);
     expect(TotalType.item_json!.user_task_box).toHaveLength(26);
     expect(stored().user_task_box).toHaveLength(26);
@@ -210,7 +214,9 @@ describe("TotalType bad stored input", () => {
       KEY,
       JSON.stringify({ version: VERSION, user_item_box: tpl.user_item_box, user_task_box: tpl.user_task_box }),
     );
+    const warned = captureWarnings();
     load();
+    expect(warned.lines()).toEqual([PART_KEPT]);
     expect(TotalType.get("grade")).toBe(1);
     expect(TotalType.item_json!.user_item_box[4]!.num).toBe(2);
   });
@@ -225,7 +231,7 @@ describe("TotalType storage that cannot be read", () => {
       },
       setStorageSync,
     };
-    const err = vi.spyOn(Log, "error");
+    const err = vi.spyOn(Log, "error").mockImplementation(() => {});
     // the read tries are spread over a few seconds before start-up goes on
     expect(load(100).done).toBe(true);
     expect(TotalType.get("grade")).toBe(1);
@@ -237,7 +243,7 @@ describe("TotalType storage that cannot be read", () => {
 describe("TotalType template that cannot be loaded", () => {
   it("retries, logs each failure and still calls the callback", () => {
     d.Loader.failing.add(TPL_URL);
-    const err = vi.spyOn(Log, "error");
+    const err = vi.spyOn(Log, "error").mockImplementation(() => {});
     const r = load(1);
     expect(r.done).toBe(false);
     Engine.step(200, 50);
@@ -249,10 +255,14 @@ describe("TotalType template that cannot be loaded", () => {
 
   it("loads on a later try", () => {
     d.Loader.failing.add(TPL_URL);
+    const warned = captureWarnings();
     const r = load(1);
     d.Loader.failing.clear();
     Engine.step(200, 50);
     expect(r.done).toBe(true);
     expect(TotalType.get("grade")).toBe(1);
+    expect(warned.lines()).toEqual([
+      `TotalType: template ${TPL_URL} did not load (try 1 of ${TotalType.TEMPLATE_TRIES})`,
+    ]);
   });
 });

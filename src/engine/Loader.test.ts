@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import {
   AnimationClip,
   Bone,
@@ -107,6 +108,20 @@ describe("Loader", () => {
 
   it("finds the repo's public folder by default", () => {
     expect(savedBase.replace(/\\/g, "/")).toMatch(/\/public$/);
+  });
+
+  it("finds it beside its own source, not under the working folder", async () => {
+    const elsewhere = mkdtempSync(join(tmpdir(), "cwd-"));
+    const cwd = vi.spyOn(process, "cwd").mockReturnValue(elsewhere);
+    try {
+      vi.resetModules();
+      const fresh = (await import("./Loader")).Loader;
+      expect(fresh.basePath).toBe(resolve(dirname(fileURLToPath(import.meta.url)), "../../public"));
+    } finally {
+      cwd.mockRestore();
+      vi.resetModules();
+      rmSync(elsewhere, { recursive: true, force: true });
+    }
   });
 
   it("completes a batch once, on a later frame, even with a missing and a broken file", () => {

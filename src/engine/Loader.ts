@@ -48,10 +48,14 @@ const nodePath = proc?.getBuiltinModule?.("node:path") as NodePath | undefined;
 /** Emitter draw objects are rebuilt per copy, never cloned. */
 export const EMITTER_DRAW_NAME = "__emitterPoints";
 
+// Held in a constant so that the bundler does not take `new URL(..., import.meta.url)` for an asset of the page:
+// this is only ever read under Node.
+const PUBLIC_FROM_HERE = "../../public/";
+
 function defaultBasePath(): string {
   if (!nodeFs || !nodePath || !proc) return "";
   try {
-    const here = new URL("../../public/", import.meta.url);
+    const here = new URL(PUBLIC_FROM_HERE, import.meta.url);
     if (here.protocol === "file:") {
       const p = decodeURIComponent(here.pathname);
       if (nodeFs.existsSync(p)) return nodePath.resolve(p);

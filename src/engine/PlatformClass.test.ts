@@ -74,6 +74,8 @@ describe("Browser flags", () => {
 });
 
 describe("Log", () => {
+  // from everything on, as a page starts (the test set-up turns the debug trace off)
+  beforeEach(() => Log.reset());
   afterEach(() => Log.reset());
 
   it("switches off as a whole and per level", () => {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { captureWarnings } from "../../test/doubles/logCapture";
+import { registerUiScripts } from "../../test/doubles/uiScripts";
 import { ClassRegistry, Engine, getComponent, type UIImage, type UINode, UIPrefab } from "../engine";
 import type { BaseCH, NativeAdContent } from "../platform/BaseCH";
 import { CM } from "../platform/CM";
@@ -23,7 +25,7 @@ function makeView(switchType: number): { node: UINode; view: NativeAd } {
 
 beforeEach(() => {
   Engine.init({ headless: true });
-  ClassRegistry.reg("navigate/NativeAd", NativeAd);
+  registerUiScripts();
   log = [];
   now = 1_000_000;
   Engine.setNow(() => now);
@@ -84,6 +86,8 @@ describe("native-ad view", () => {
   });
 
   it("in the timed mode shows for a while, hides for a while, and stops on request", () => {
+    // the ad's picture is on the ad network, which a run under Node does not reach
+    const warned = captureWarnings();
     SwitchManager.ad_game_show_time = 5000;
     SwitchManager.ad_game_hide_time = 5000;
     const { node, view } = makeView(1);
@@ -101,6 +105,7 @@ describe("native-ad view", () => {
     view.stopRefresh();
     Engine.step(20, 1000);
     expect(node.visible).toBe(false);
+    expect(warned.lines()).toEqual(["Loader: cannot load https://ads.example/p.jpg: remote URL headless"]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EngineDoubles } from "../../test/doubles/engineDoubles";
+import { captureWarnings } from "../../test/doubles/logCapture";
 import { LoaderManeger } from "../data/LoaderManeger";
 import { RandomUtil } from "../data/RandomUtil";
 import * as engine from "../engine";
@@ -99,7 +100,9 @@ describe("share records", () => {
 
   it("a file that fails to load never completes and leaves nothing loaded", () => {
     d.Loader.failing.add(URL);
+    const warned = captureWarnings();
     expect(load()).toBe(0);
+    expect(warned.lines()).toEqual([`share records: ${URL} did not load`]);
     expect(OperationManager.shareData).toBeUndefined();
     expect(OperationManager.getOneShareData()).toMatchObject(FALLBACK);
   });

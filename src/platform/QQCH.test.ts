@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONTRACT, WX_STYLE_OPS } from "../../test/doubles/adapterOps";
 import type { EngineDoubles } from "../../test/doubles/engineDoubles";
 import { freshRecord } from "../../test/doubles/freshRecord";
+import { captureWarnings } from "../../test/doubles/logCapture";
 import { type Recording, recordingHost } from "../../test/doubles/recordingHost";
 import { QQ_AD } from "../config";
 import { CHData } from "../data/CHData";
@@ -138,8 +139,10 @@ describe("QQCH", () => {
 
   it("a share file that fails to load registers no provider and leaves the game going", () => {
     d.Loader.failing.add("res/share/share_db.json");
+    const warned = captureWarnings();
     const ch = build();
     Engine.step(2);
+    expect(warned.lines()).toEqual(["share records: res/share/share_db.json did not load"]);
     expect(rec.log).not.toContain("onShareAppMessage");
     expect(OperationManager.shareData).toBeUndefined();
     rec.clear();

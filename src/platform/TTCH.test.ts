@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONTRACT, WX_STYLE_OPS } from "../../test/doubles/adapterOps";
 import type { EngineDoubles } from "../../test/doubles/engineDoubles";
 import { freshRecord, setClock } from "../../test/doubles/freshRecord";
+import { captureWarnings } from "../../test/doubles/logCapture";
 import { type Recording, recordingHost } from "../../test/doubles/recordingHost";
 import { TT_AD } from "../config";
 import { CHData } from "../data/CHData";
@@ -134,9 +135,11 @@ describe("TTCH", () => {
 
   it("videoEnable follows every load and error report", () => {
     build();
+    const warned = captureWarnings();
     rec.fire("video", "Load");
     rec.fire("video", "Error", {});
     expect(CHData.videoEnable).toBe(false);
+    expect(warned.lines()).toEqual(["rewarded video error {}"]);
     rec.fire("video", "Load");
     expect(CHData.videoEnable).toBe(true);
     expect(rec.log).not.toContain("video.offLoad");

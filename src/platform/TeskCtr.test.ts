@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Global } from "../data/Global";
+import { Log } from "../engine";
 import { CompositionRoot } from "../sceneui/CompositionRoot";
 import { CM } from "./CM";
 import { SwitchManager } from "./SwitchManager";
@@ -84,11 +85,15 @@ describe("TeskCtr start-up answer", () => {
     };
     const stamina = vi.fn();
     TeskCtr.startStamina = stamina;
+    const debug = vi.spyOn(Log, "log").mockImplementation(() => {});
     TeskCtr.initSDK();
     expect(sent).toHaveLength(1);
     expect(Global.moudle_navigate).toBe(1);
     expect(TeskCtr.sideBoxList).toEqual([]);
     expect(stamina).not.toHaveBeenCalled();
+    // the failure goes to the debug trace only: nothing is shown to the player
+    expect(debug.mock.calls).toContainEqual(["[TeskSdk] init_app failed"]);
+    debug.mockRestore();
   });
 });
 

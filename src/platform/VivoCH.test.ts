@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EngineDoubles } from "../../test/doubles/engineDoubles";
 import { FakeAd, makeFakeQg } from "../../test/doubles/fakeQg";
 import { freshRecord, setClock } from "../../test/doubles/freshRecord";
+import { captureWarnings } from "../../test/doubles/logCapture";
 import { VIVO_AD } from "../config";
 import { CHData } from "../data/CHData";
 import { Global } from "../data/Global";
@@ -53,12 +54,14 @@ describe("VivoCH construction", () => {
 
   it("follows the rewarded video's load and error events", () => {
     new VivoCH(fake.qg);
+    const warned = captureWarnings();
     const video = fake.made.video[0];
     video.emit("load");
     expect(CHData.videoEnable).toBe(true);
     expect(video.handlers.load).toHaveLength(0);
     video.emit("error", { errCode: 1 });
     expect(CHData.videoEnable).toBe(false);
+    expect(warned.lines()).toEqual(['rewarded video error {"errCode":1}']);
   });
 });
 
@@ -86,12 +89,14 @@ describe("VivoCH interstitial time rules", () => {
       fake.made.insert.push(ad);
       return ad;
     });
+    const warned = captureWarnings();
     setClock(T0 + 20000);
     ch.showInterstitialAd();
     await Promise.resolve();
     setClock(T0 + 20000 + 599999);
     ch.showInterstitialAd();
     expect(fake.made.insert).toHaveLength(1);
+    expect(warned.lines()).toEqual(["interstitial show failed Error: no fill"]);
   });
 });
 
@@ -118,7 +123,9 @@ describe("VivoCH native ads", () => {
     setClock(T0 + 20000);
     const cb = vi.fn();
     ch.createNativeAd(cb);
+    const warned = captureWarnings();
     fake.made.native[1].emit("error", { errCode: 40218 });
+    expect(warned.lines()).toEqual(['native ad error {"errCode":40218}']);
     expect(ch.adContent).toEqual(entry);
     expect(fake.made.native[1].handlers.error).toHaveLength(0);
 

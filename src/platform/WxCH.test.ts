@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CONTRACT, WX_STYLE_OPS } from "../../test/doubles/adapterOps";
 import type { EngineDoubles } from "../../test/doubles/engineDoubles";
 import { freshRecord, setClock } from "../../test/doubles/freshRecord";
+import { captureWarnings } from "../../test/doubles/logCapture";
 import { type Recording, recordingHost } from "../../test/doubles/recordingHost";
 import { WX_AD } from "../config";
 import { CHData } from "../data/CHData";
@@ -105,7 +106,9 @@ describe("WxCH", () => {
     rec.fire("banner", "Resize", { width: 300, height: 86 });
     expect(rec.log).toEqual(["banner.style.left=20", "banner.style.top=690", "banner.offResize"]);
     rec.fire("banner", "Load");
+    const warned = captureWarnings();
     rec.fire("banner", "Error", { errCode: 1000 });
+    expect(warned.lines()).toEqual(['banner error {"errCode":1000}']);
     expect(rec.log.slice(3)).toEqual(["banner.offLoad"]);
   });
 
@@ -123,11 +126,13 @@ describe("WxCH", () => {
 
   it("videoEnable follows the video's first load and every error", () => {
     build();
+    const warned = captureWarnings();
     rec.fire("video", "Load");
     expect(CHData.videoEnable).toBe(true);
     expect(rec.log).toContain("video.offLoad");
     rec.fire("video", "Error", { errCode: 1004 });
     expect(CHData.videoEnable).toBe(false);
+    expect(warned.lines()).toEqual(['rewarded video error {"errCode":1004}']);
   });
 
   it("the hidden game writes both leave clocks and saves", () => {

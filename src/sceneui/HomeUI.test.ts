@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerUiScripts } from "../../test/doubles/uiScripts";
 import { CheckinTask } from "../data/CheckinTask";
 import { Global } from "../data/Global";
 import { LoaderManeger } from "../data/LoaderManeger";
@@ -48,6 +49,7 @@ beforeEach(() => {
   checkinOpen = false;
   Global.is_offline_complete = false;
   ClassRegistry.reg("sceneui/HomeUI", HomeUI);
+  registerUiScripts();
 
   gm = new GameManager();
   gm.mGameController = {
@@ -71,6 +73,8 @@ beforeEach(() => {
     hideBannerAd: () => log.push("ch hide banner"),
     showInterstitialAd: () => log.push("ch interstitial"),
     installShortcut: () => log.push("ch shortcut"),
+    // the native-ad view asks for the next ad as it leaves
+    createNativeAd: () => {},
   } as unknown as BaseCH;
   vi.spyOn(CheckinTask, "checkTodayBoolCheck").mockImplementation(() => !checkinOpen);
   vi.spyOn(SceneManager, "getDrama").mockImplementation((row: number) => ({ id: row }) as never);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { registerUiScripts } from "../../test/doubles/uiScripts";
 import { ItemBox } from "../data/ItemBox";
 import { TotalType } from "../data/TotalType";
 import { ClassRegistry, Engine, stage, UIScene } from "../engine";
@@ -17,12 +18,15 @@ beforeEach(() => {
   TotalType.load();
   for (let i = 0; i < 10 && !TotalType.total_type; i++) Engine.step(1);
   ClassRegistry.reg("sceneui/NewUnlockUI", NewUnlockUI);
+  registerUiScripts();
   gm = new GameManager();
   log = [];
   CM.mainCH = {
     showBannerAd: () => log.push("banner"),
     hideBannerAd: () => log.push("hide banner"),
     showInterstitialAd: () => log.push("interstitial"),
+    // the native-ad view asks for the next ad as it leaves
+    createNativeAd: () => {},
   } as unknown as BaseCH;
 });
 

@@ -9,11 +9,10 @@ vi.mock("./coins/WinGoldManager", () => ({
   },
 }));
 
-import { AnimLight } from "../anim/AnimLight";
+import { registerUiScripts } from "../../test/doubles/uiScripts";
 import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { ClassRegistry, Engine, stage, type UIImage, type UIList, UIScene } from "../engine";
-import { NativeAd } from "../navigate/NativeAd";
 import { AppCtr } from "../platform/AppCtr";
 import { SwitchManager } from "../platform/SwitchManager";
 import { GameManager } from "./flow/GameManager";
@@ -34,8 +33,7 @@ beforeEach(() => {
   for (let i = 0; i < 10 && !TotalType.total_type; i++) Engine.step(1);
   TotalType.set("off_time", OPENED_AT);
   ClassRegistry.reg("sceneui/OffTimeUI", OffTimeUI);
-  ClassRegistry.reg("anim/AnimLight", AnimLight);
-  ClassRegistry.reg("navigate/NativeAd", NativeAd);
+  registerUiScripts();
   gm = new GameManager();
   closes = 0;
   gm.eventDispatcher.on("close_offtime", null, () => closes++);

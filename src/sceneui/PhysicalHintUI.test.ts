@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerUiScripts } from "../../test/doubles/uiScripts";
 import { TotalType } from "../data/TotalType";
 import { TotalTypeManager } from "../data/TotalTypeManager";
 import { ClassRegistry, Engine, stage, type UIImage, type UIList, UIScene } from "../engine";
@@ -18,6 +19,7 @@ beforeEach(() => {
   TotalType.load();
   for (let i = 0; i < 10 && !TotalType.total_type; i++) Engine.step(1);
   ClassRegistry.reg("sceneui/PhysicalHintUI", PhysicalHintUI);
+  registerUiScripts();
   new GameManager();
   answer = null;
   vi.spyOn(AppCtr, "showRewardVideoAd").mockImplementation((ctx, cb) => {
@@ -96,7 +98,11 @@ describe("stamina popup", () => {
     [1100, 1],
   ])("closed after %i ms it has asked for %i channel interstitials", (closeAt, count) => {
     let asked = 0;
-    CM.mainCH = { showInterstitialAd: () => asked++, showBannerAd: () => {} } as unknown as BaseCH;
+    CM.mainCH = {
+      showInterstitialAd: () => asked++,
+      showBannerAd: () => {},
+      createNativeAd: () => {},
+    } as unknown as BaseCH;
     SwitchManager.normal_screen_other = 1;
     try {
       const ui = openHint();

@@ -15,6 +15,7 @@ vi.mock("../gameplay/level/SceneManager", () => {
   return { SceneManager: { getPowTemp: row, getSpeedTemp: row } };
 });
 
+import { registerUiScripts } from "../../test/doubles/uiScripts";
 import { AnimClickScale } from "../anim/AnimClickScale";
 import { AnimScale } from "../anim/AnimScale";
 import { LoaderManeger } from "../data/LoaderManeger";
@@ -88,6 +89,7 @@ beforeEach(() => {
   LocalStorage.clear();
   ClassRegistry.reg("sceneui/ResultVictoryUI", ResultVictoryUI);
   ClassRegistry.reg("sceneui/ResultFailUI", ResultFailUI);
+  registerUiScripts();
   loadRecord();
   sounds = [];
   videoAnswers = [];

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureWarnings } from "../../test/doubles/logCapture";
+import { registerUiScripts } from "../../test/doubles/uiScripts";
 import { TotalType } from "../data/TotalType";
 import { ClassRegistry, Engine, stage, type UINode, UIScene } from "../engine";
 import type { LevelControl } from "../gameplay/level/LevelSeams";
-import { NativeAd } from "../navigate/NativeAd";
 import type { BaseCH } from "../platform/BaseCH";
 import { CM } from "../platform/CM";
 import { GameManager } from "./flow/GameManager";
@@ -68,7 +69,7 @@ const runs = () => log.filter((l) => l === "goRunning").length;
 beforeEach(() => {
   Engine.init({ headless: true });
   ClassRegistry.reg("sceneui/RunGameV2", RunGameV2);
-  ClassRegistry.reg("navigate/NativeAd", NativeAd);
+  registerUiScripts();
   loadRecord(37);
   log = [];
   gm = new GameManager();
@@ -246,9 +247,16 @@ describe("back path", () => {
 
   it("a new opening after a result gets no updates once another screen is asked for", () => {
     run(100);
+    // a screen that never comes: nothing replaces this one, and the log says why
+    const warned = captureWarnings();
     gm.openScene("scene/None.scene", true);
     ctrl.rate = 1;
     run(100);
     expect(screen.lv_mat!.width).toBe(0);
+    expect(warned.lines()).toEqual([
+      expect.stringMatching(/^Loader: cannot load scene\/None\.json: ENOENT/),
+      "UI: scene scene/None.json could not be loaded",
+      "GameManager: scene/None.scene could not open (missing)",
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerUiScripts } from "../../test/doubles/uiScripts";
 import { ItemBox } from "../data/ItemBox";
 import { RandomUtil } from "../data/RandomUtil";
 import { TotalType } from "../data/TotalType";
@@ -47,6 +48,7 @@ beforeEach(() => {
   for (let i = 0; i < 10 && !TotalType.total_type; i++) Engine.step(1);
   ClassRegistry.reg("sceneui/TurntableUI", TurntableUI);
   ClassRegistry.reg("sceneui/NewUnlockUI", NewUnlockUI);
+  registerUiScripts();
   gm = new GameManager();
   gm.mGameController = { resetAll: () => log.push("resetAll") } as unknown as LevelControl;
   log = [];
@@ -81,6 +83,8 @@ beforeEach(() => {
     hideBannerAd: () => log.push("ch hide banner"),
     showInterstitialAd: () => log.push("ch interstitial"),
     showToast: (t: string) => log.push(`toast ${t}`),
+    // the native-ad view asks for the next ad as it leaves
+    createNativeAd: () => {},
   } as unknown as BaseCH;
   AppCtr.institial2Time = 0;
 });

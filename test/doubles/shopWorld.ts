@@ -3,6 +3,7 @@
 import { vi } from "vitest";
 import { AnimClickScale } from "../../src/anim/AnimClickScale";
 import { AnimLight } from "../../src/anim/AnimLight";
+import { AnimScale } from "../../src/anim/AnimScale";
 import { LoaderManeger } from "../../src/data/LoaderManeger";
 import { TotalType } from "../../src/data/TotalType";
 import { ClassRegistry, Engine, PlatformClass, SoundManager, UIScene } from "../../src/engine";
@@ -108,6 +109,7 @@ export function shopWorld(): ShopWorld {
     ["sceneui/Goldfew", Goldfew],
     ["anim/AnimClickScale", AnimClickScale],
     ["anim/AnimLight", AnimLight],
+    ["anim/AnimScale", AnimScale],
     ["navigate/NativeAd", NativeAd],
   ] as const) {
     ClassRegistry.reg(key, Cls);

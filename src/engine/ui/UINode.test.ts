@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { captureWarnings } from "../../../test/doubles/logCapture";
 import { Engine } from "../Engine";
 import { UIBox } from "./UIBox";
 import { UIBuilder } from "./UIBuilder";
@@ -80,10 +81,12 @@ describe("UI node layout", () => {
   });
 
   it("ignores unknown properties and methods named in a file", () => {
+    const warned = captureWarnings();
     const node = UIBuilder.build({ type: "Label", text: "ok", destroy: 1, nonsense: 2 } as never);
     expect((node as UILabel).text).toBe("ok");
     expect(typeof node.destroy).toBe("function");
     expect("nonsense" in node).toBe(false);
+    expect(warned.lines()).toEqual(['UI: Label "" has no property destroy', 'UI: Label "" has no property nonsense']);
   });
 });
 
@@ -167,6 +170,8 @@ describe("UIClip", () => {
   });
 
   it("steps its frames by the engine clock and wraps", () => {
+    // pictures that are not there: each is reported, and the clip steps all the same
+    const warned = captureWarnings();
     const clip = UIBuilder.build({
       type: "Clip",
       skins: ["img/a.png", "img/b.png", "img/c.png"],
@@ -181,5 +186,8 @@ describe("UIClip", () => {
     clip.stop();
     Engine.step(10, 50);
     expect(clip.index).toBe(1);
+    expect(new Set(warned.lines())).toEqual(
+      new Set(["a", "b", "c"].map((f) => `Loader: cannot load img/${f}.png: no such file`)),
+    );
   });
 });

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { captureWarnings } from "../../../test/doubles/logCapture";
 import { getComponent, Script } from "../Component";
 import { Engine } from "../Engine";
-import { Log } from "../Log";
 import { ClassRegistry } from "./ClassRegistry";
 import { useFixtureRoot } from "./fixtureRoot";
 import type { UILabel } from "./UILabel";
@@ -39,9 +39,7 @@ describe("UIPrefab", () => {
         children: [{ type: "Label", name: "deep", text: "深" }],
       },
     });
-    Log.setLevel("warn", false);
   });
-  afterEach(() => Log.reset());
 
   it("loads a prefab with the prefabs inside it, then makes fresh trees with their scripts attached", () => {
     let ok: boolean | undefined;
@@ -61,6 +59,7 @@ describe("UIPrefab", () => {
   });
 
   it("gives null for a prefab that is not loaded, and load reports a missing file", () => {
+    const warned = captureWarnings();
     expect(UIPrefab.create("prefab/outer.json")).toBeNull();
     let ok: boolean | undefined;
     UIPrefab.load("prefab/none.json", (r) => {
@@ -68,5 +67,9 @@ describe("UIPrefab", () => {
     });
     Engine.step(3);
     expect(ok).toBe(false);
+    expect(warned.lines()).toEqual([
+      "UI: prefab prefab/outer.json is not loaded",
+      expect.stringMatching(/^Loader: cannot load prefab\/none\.json: ENOENT/),
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { captureWarnings } from "../../../test/doubles/logCapture";
 import { Script } from "../Component";
 import { Engine } from "../Engine";
-import { Log } from "../Log";
 import { stage } from "../Stage";
 import { ClassRegistry } from "./ClassRegistry";
 import { useFixtureRoot } from "./fixtureRoot";
@@ -141,10 +141,8 @@ describe("UIScene", () => {
     ClassRegistry.reg("anim/Pulse", Pulse);
     useFixtureRoot(files);
     calls.length = 0;
-    Log.setLevel("warn", false);
   });
   afterEach(() => {
-    Log.reset();
     Engine.reset();
   });
 
@@ -167,6 +165,7 @@ describe("UIScene", () => {
   });
 
   it("completes with null and never opens when the runtime key is not registered or the file is missing", () => {
+    const warned = captureWarnings();
     for (const id of ["scene/Stray.scene", "scene/Missing.scene"]) {
       let done = false;
       let got: UIScene | null | undefined;
@@ -179,6 +178,11 @@ describe("UIScene", () => {
       expect(got).toBeNull();
       expect(UIScene.opened()).toHaveLength(0);
     }
+    expect(warned.lines()).toEqual([
+      'UI: scene scene/Stray.json names runtime "sceneui/NobodyRegisteredThis", which is not registered',
+      expect.stringMatching(/^Loader: cannot load scene\/Missing\.json: ENOENT/),
+      "UI: scene scene/Missing.json could not be loaded",
+    ]);
   });
 
   it("runs awake, enable, scripts, then opened with the parameter unchanged", () => {

@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { World } from "planck";
 import { Object3D, Scene } from "three";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { captureWarnings, type LogCapture } from "../../../test/doubles/logCapture";
 import { LoaderManeger } from "../../data/LoaderManeger";
 import { destroyNode, Engine, getComponent, getComponents, Loader } from "../../engine";
 import { BarrierMoveX } from "../obstacles/BarrierMoveX";
@@ -113,7 +114,12 @@ function loadAll() {
   expect(done).toBe(true);
 }
 
+// The fight map's grid "g_q_1_1_1" has a type letter with no block: each build of it says so, once.
+const UNKNOWN_GRID = "MapCore: unknown block type, grid skipped g_q_1_1_1";
+let fightBuilds = 0;
+
 function level(mapRid: number) {
+  if (mapRid === 30001) fightBuilds++;
   const scene = new Scene();
   const map = Loader.clone(URLS[mapRid]!)!;
   map.name = "map";
@@ -125,9 +131,15 @@ function level(mapRid: number) {
 }
 
 describe("MapCore.mapinit", () => {
+  let warned: LogCapture;
   beforeEach(() => {
     Engine.reset();
     loadAll();
+    warned = captureWarnings();
+    fightBuilds = 0;
+  });
+  afterEach(() => {
+    expect(warned.lines()).toEqual(new Array(fightBuilds).fill(UNKNOWN_GRID));
   });
 
   it("lays block grids across then along, lifted 0.35, as scene children with labelled dynamic bodies", () => {

@@ -1,5 +1,6 @@
 import { DirectionalLight, type Fog, type PerspectiveCamera, Vector3 } from "three";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { captureWarnings } from "../../../test/doubles/logCapture";
 import { LoaderManeger } from "../../data/LoaderManeger";
 import { RandomUtil } from "../../data/RandomUtil";
 import { TotalTypeManager } from "../../data/TotalTypeManager";
@@ -243,10 +244,12 @@ describe("SceneManager level scene", () => {
     const { scene, camera } = build(1, 0);
     scene.setSkyBox(null);
     const look = styleTemp.creatByJson({ rid: 9, al: "000000", fc: "000000", frs: 1, fre: 1, skyrid: 1234, rc: "" });
+    const warned = captureWarnings();
     SceneManager.loadSkyBox(look, scene, camera);
     Engine.step(2);
     expect(scene.background).toBeNull();
     expect(scene.skyBox).toBeNull();
+    expect(warned.lines()).toEqual(["[警告]未找到 指定rid的 资源模板 请检查 rid=1234"]);
     destroyNode(scene);
   });
 });

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureWarnings } from "../../../test/doubles/logCapture";
 import { ClassRegistry, Engine, Loader, stage, timer, UIBox, UIScene } from "../../engine";
 import { CM } from "../../platform/CM";
 import { SwitchManager } from "../../platform/SwitchManager";
@@ -66,6 +67,18 @@ afterEach(() => {
 
 const openIds = () => UIScene.opened().map((s) => s.sceneId);
 
+// What the log says of each kind of screen that cannot open.
+const GHOST = 'UI: scene scene/Ghost.json names runtime "sceneui/NotRegistered", which is not registered';
+const MISSING = [
+  expect.stringMatching(/^Loader: cannot load scene\/Missing\.json: ENOENT/),
+  "UI: scene scene/Missing.json could not be loaded",
+  "GameManager: scene/Missing.scene could not open (missing)",
+];
+const BROKEN = [
+  "GameManager: opening scene/Setting.scene failed Error: broken screen",
+  "GameManager: scene/Setting.scene could not open (broken)",
+];
+
 describe("openScene", () => {
   it("opens a full screen alone with its parameter and records the phase", () => {
     gm.openScene("scene/Setting.scene", false);
@@ -117,11 +130,13 @@ describe("openScene", () => {
   });
 
   it("never opens a file whose runtime key is not registered", () => {
+    const log = captureWarnings();
     gm.openScene("scene/Home.scene", true);
     Engine.step(2);
     gm.openScene("scene/Ghost.scene", true);
     Engine.step(3);
     expect(openIds()).toEqual(["scene/Home.scene"]);
+    expect(log.lines()).toEqual([GHOST]);
   });
 
   it("forwards frames to the in-game screen's UI manager until the next request", () => {
@@ -171,13 +186,14 @@ describe("screens that misbehave", () => {
   });
 
   it.each([
-    // what fails, the screen asked for, screens open after, toast shown
-    ["a missing popup file", "scene/Missing.scene", false, ["scene/Home.scene"], 1],
-    ["a missing full-screen file", "scene/Missing.scene", true, ["scene/Home.scene"], 1],
-    ["a screen not built yet", "scene/Ghost.scene", false, ["scene/Home.scene"], 0],
-    ["a popup whose opening throws", "scene/Setting.scene", false, ["scene/Home.scene"], 1],
-    ["a full screen whose opening throws", "scene/Setting.scene", true, ["scene/Home.scene"], 1],
-  ])("%s leaves the screen below working", (_what, id, full, after, toasts) => {
+    // what fails, the screen asked for, screens open after, toast shown, what the log says
+    ["a missing popup file", "scene/Missing.scene", false, ["scene/Home.scene"], 1, MISSING],
+    ["a missing full-screen file", "scene/Missing.scene", true, ["scene/Home.scene"], 1, MISSING],
+    ["a screen not built yet", "scene/Ghost.scene", false, ["scene/Home.scene"], 0, [GHOST]],
+    ["a popup whose opening throws", "scene/Setting.scene", false, ["scene/Home.scene"], 1, BROKEN],
+    ["a full screen whose opening throws", "scene/Setting.scene", true, ["scene/Home.scene"], 1, BROKEN],
+  ])("%s leaves the screen below working", (_what, id, full, after, toasts, logged) => {
+    const log = captureWarnings();
     class Throws extends UIScene {
       override onOpened(): void {
         throw new Error("broken screen");
@@ -191,9 +207,11 @@ describe("screens that misbehave", () => {
     Engine.step(3);
     expect(openIds()).toEqual(after);
     expect(toast).toHaveBeenCalledTimes(toasts as number);
+    expect(log.lines()).toEqual(logged);
   });
 
   it("a result screen that cannot open during a level tears the level down and goes home", () => {
+    const log = captureWarnings();
     const resetAll = vi.fn();
     gm.mGameController = { resetAll } as unknown as typeof gm.mGameController;
     vi.spyOn(gm, "toast").mockImplementation(() => {});
@@ -204,6 +222,11 @@ describe("screens that misbehave", () => {
     expect(resetAll).toHaveBeenCalledTimes(1);
     expect(openIds()).toEqual(["scene/Home.scene"]);
     expect(opened.at(-1)).toEqual(["scene/Home.scene", "scene/ResultFail.scene"]);
+    expect(log.lines()).toEqual([
+      expect.stringMatching(/^Loader: cannot load scene\/ResultFail\.json: ENOENT/),
+      "UI: scene scene/ResultFail.json could not be loaded",
+      "GameManager: scene/ResultFail.scene could not open (missing)",
+    ]);
   });
 });
 
