@@ -54,6 +54,8 @@ async function opening(context: BrowserContext, url: string, nextShift: number, 
     const top = (await page.evaluate(TOP)) as string | null;
     const taps: Record<string, string> = { [OFF_TIME]: "btnMul", [CHECK_IN]: "btnGet", [NEW_UNLOCK]: "btnWait" };
     if (top && taps[top]) {
+      // a deliberate press: a control that has just come up under the last press ignores presses for a moment
+      await page.waitForTimeout(600);
       await tap(page, top, taps[top]);
       if (top === CHECK_IN) await page.waitForTimeout(500);
       await page.waitForFunction(`${TOP} !== ${JSON.stringify(top)}`, null, { timeout: 20000, polling: 100 });
