@@ -63,7 +63,8 @@ async function serve(outDir: string) {
 }
 
 // A host object that only records what the game calls on it: every member is a function, every call answers
-// another such object (system info excepted), and nothing it is handed is ever called back.
+// another such object (system info excepted), and nothing it is handed is ever called back, but for the
+// sub-package loads' success, which a host always answers.
 const RECORDING_WX = `(() => {
   const calls = [];
   window.__calls = calls;
@@ -77,6 +78,7 @@ const RECORDING_WX = `(() => {
     apply: (_t, _self, args) => {
       calls.push([path, ...args.map(plain)]);
       if (path === "getSystemInfoSync") return { screenWidth: 390, screenHeight: 844, appName: "WeChat", system: "Android 12" };
+      if (path === "loadSubpackage") setTimeout(() => args[0].success({}), 0);
       return recorder(path + "()");
     },
   });
@@ -154,6 +156,11 @@ describe.skipIf(!chromiumPath)("builds", () => {
         adIntervals: 30,
         style: { left: 80, top: 764, width: 300 },
       });
+      // inside the host, start-up loads its sub-packages through it
+      expect(calls.filter((c) => c[0] === "loadSubpackage").map((c) => (c[1] as { name: string }).name)).toEqual([
+        "home",
+        "map_1",
+      ]);
       // the home screen asked the host's banner to show
       expect(calls.some((c) => c[0] === "createBannerAd().show")).toBe(true);
       const globals = await page.evaluate(() =>

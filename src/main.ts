@@ -1,6 +1,7 @@
 // Entry: in the dev server and the browser build, the host stand-ins the page asks for; then the stage
 // settings and the one Main. A build for a host carries no stand-in and reads nothing from the page's URL.
 import { PLATFORM, platformCode } from "./config";
+import { Browser } from "./engine";
 import { installPageHosts } from "./hosts/pageHost";
 import { CM } from "./platform/CM";
 import { TabGuard } from "./platform/TabGuard";
@@ -12,6 +13,9 @@ import { Main } from "./sceneui/Main";
 if (import.meta.env.MODE === "development" || import.meta.env.MODE === "browser") {
   CM.buildCode = installPageHosts(window, PLATFORM, platformCode);
 }
+
+// inside a host, the engine's runtime flags say so (sub-packages then load through the host)
+Browser.detect();
 
 // a page opened later takes the record over; this one then stops saving
 TabGuard.start();
