@@ -3,7 +3,7 @@
 import type { BrowserContext } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { browserSession, chromiumPath } from "./harness";
-import { GRAB, SCREENS, tap, waitScreen } from "./pageProbe";
+import { GRAB, SCREENS, tap, waitGameMs, waitScreen } from "./pageProbe";
 
 const HOME = "scene/Home.scene";
 const OFF_TIME = "scene/OffTime.scene";
@@ -55,7 +55,7 @@ async function opening(context: BrowserContext, url: string, nextShift: number, 
     const taps: Record<string, string> = { [OFF_TIME]: "btnMul", [CHECK_IN]: "btnGet", [NEW_UNLOCK]: "btnWait" };
     if (top && taps[top]) {
       // a deliberate press: a control that has just come up under the last press ignores presses for a moment
-      await page.waitForTimeout(600);
+      await waitGameMs(page, 500);
       await tap(page, top, taps[top]);
       if (top === CHECK_IN) await page.waitForTimeout(500);
       await page.waitForFunction(`${TOP} !== ${JSON.stringify(top)}`, null, { timeout: 20000, polling: 100 });

@@ -81,6 +81,15 @@ export async function tap(page: Page, scene: string, name: string, timeout = 200
   await page.mouse.click(at.x, at.y);
 }
 
+/**
+ * Waits until the game's own clock has run `ms` on. A control that has just come up under a press ignores presses
+ * for a moment on that clock, which a busy machine stretches beyond the same time on the wall.
+ */
+export async function waitGameMs(page: Page, ms: number, timeout = 30000): Promise<void> {
+  const from = (await page.evaluate("window.__t.engine.timer.currTimer")) as number;
+  await page.waitForFunction(`window.__t.engine.timer.currTimer >= ${from + ms}`, null, { timeout, polling: 50 });
+}
+
 /** Closes the shell's interstitials or full-screen placeholders that are up, the topmost first. */
 export async function closeShellAds(page: Page): Promise<void> {
   for (let i = 0; i < 4; i++) {

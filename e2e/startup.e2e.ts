@@ -5,7 +5,17 @@ import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { browserSession, chromiumPath, distinctColours, screenshot } from "./harness";
-import { closeShellAds, dismissStartPopups, GRAB, READY, SCREENS, startLevel, tap, waitScreen } from "./pageProbe";
+import {
+  closeShellAds,
+  dismissStartPopups,
+  GRAB,
+  READY,
+  SCREENS,
+  startLevel,
+  tap,
+  waitGameMs,
+  waitScreen,
+} from "./pageProbe";
 
 const HOME = "scene/Home.scene";
 const CHECK_IN = "scene/CheckIn.scene";
@@ -152,6 +162,8 @@ describe.skipIf(!chromiumPath)("first start", () => {
       await closeShellAds(page);
       await page.evaluate(WATCH_REWARD);
       const before = (await page.evaluate("window.__t.ttm.getGold()")) as number;
+      // a deliberate press: the claim ignores presses for a moment after the popup comes up
+      await waitGameMs(page, 500);
       await tap(page, CHECK_IN, "btnGet");
       await page.waitForFunction(`${COINS} > 0`, null, { timeout: 5000, polling: 20 });
       expect(await page.evaluate(COINS)).toBe(20);
