@@ -69,7 +69,9 @@ describe.skipIf(!chromiumPath)("leaving the page", () => {
       const away = (await page.evaluate(CLOCKS)) as { leave: number; off: number };
       expect(away.leave).toBeGreaterThanOrEqual(left);
       expect(away.leave).toBeLessThan(left + 1000);
-      expect(away.off).toBe(away.leave);
+      // the two clocks are read one after the other, so they may lie a millisecond or two apart
+      expect(away.off).toBeGreaterThanOrEqual(away.leave);
+      expect(away.off).toBeLessThan(away.leave + 50);
       expect((await page.evaluate("window.__saves")) as number).toBe(saves + 1);
       await page.waitForTimeout(1500);
       await page.evaluate("window.__back()");
