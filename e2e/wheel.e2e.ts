@@ -103,6 +103,22 @@ async function spinOnce(page: Page, slot: number, shotName?: string): Promise<Wh
   return rest;
 }
 
+/** From home: opens the wheel, spins onto its weapon and takes it with "立即使用"; gives the weapon's id. */
+async function winAndUseNow(page: Page): Promise<number> {
+  await tap(page, HOME, "btn_turnable");
+  await waitScreen(page, WHEEL);
+  await page.waitForTimeout(800);
+  await closeShellAds(page);
+  const item = (await view(page)).item!;
+  await spinOnce(page, 0);
+  await waitScreen(page, POPUP);
+  await page.waitForTimeout(600);
+  await closeShellAds(page);
+  await tap(page, POPUP, "bntAtOnce");
+  await page.waitForFunction(`!${SCREENS}.includes(${JSON.stringify(POPUP)})`, null, { timeout: 10000 });
+  return item;
+}
+
 /** The leader's node id, and whether its gun shares its geometry with the model of catalogue item `id`. */
 const LEADER_HOLDS = (id: number) => `(() => {
   const t = window.__t;
@@ -263,17 +279,7 @@ describe.skipIf(!chromiumPath)("prize wheel in a browser", () => {
     const resets = () => page.evaluate("window.__resets") as Promise<number>;
     const popupOf = `window.__t.engine.UIScene.opened().find((x) => x.sceneId === ${JSON.stringify(POPUP)})`;
 
-    await tap(page, HOME, "btn_turnable");
-    await waitScreen(page, WHEEL);
-    await page.waitForTimeout(800);
-    await closeShellAds(page);
-    const first = (await view(page)).item!;
-    await spinOnce(page, 0);
-    await waitScreen(page, POPUP);
-    await page.waitForTimeout(600);
-    await closeShellAds(page);
-    await tap(page, POPUP, "bntAtOnce");
-    await page.waitForFunction(`!${SCREENS}.includes(${JSON.stringify(POPUP)})`, null, { timeout: 10000 });
+    const first = await winAndUseNow(page);
 
     // the next spin lands on the weapon again; close the wheel while it turns
     await page.evaluate(`window.__draws.push(...${JSON.stringify(spinDraws(0))})`);
@@ -305,17 +311,7 @@ describe.skipIf(!chromiumPath)("prize wheel in a browser", () => {
 
     // a later wheel: its weapon used now equips it, and the wheel stays up until it is closed
     await page.evaluate(`window.__TotalType.set("ticket", 1)`);
-    await tap(page, HOME, "btn_turnable");
-    await waitScreen(page, WHEEL);
-    await page.waitForTimeout(800);
-    await closeShellAds(page);
-    const later = (await view(page)).item!;
-    await spinOnce(page, 0);
-    await waitScreen(page, POPUP);
-    await page.waitForTimeout(600);
-    await closeShellAds(page);
-    await tap(page, POPUP, "bntAtOnce");
-    await page.waitForFunction(`!${SCREENS}.includes(${JSON.stringify(POPUP)})`, null, { timeout: 10000 });
+    const later = await winAndUseNow(page);
     await page.waitForTimeout(1500);
     expect(await page.evaluate(SCREENS)).toEqual([HOME, WHEEL]);
     expect(await page.evaluate(`window.__t.ttm.getGunSkin()`)).toBe(later);

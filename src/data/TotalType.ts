@@ -28,6 +28,16 @@ function isObject(v: unknown): v is Row {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** A total a load takes as it is: a number, or missing (the merge fills it). */
+function isSoundTotal(v: unknown): boolean {
+  return v === undefined || v === null || (typeof v === "number" && Number.isFinite(v));
+}
+
+/** A box row that is neither a record nor empty. */
+function isBadRow(row: unknown): boolean {
+  return row !== null && row !== undefined && !isObject(row);
+}
+
 /** Where the record lives: read gives null when nothing is stored and throws when storage cannot be read. */
 export interface SaveStore {
   read(key: string): string | null;
@@ -230,13 +240,10 @@ export class TotalType {
   private static isSound(tpl: ItemJson, stored: Row | null): stored is Row & { total_type: Row } {
     if (!stored || !isObject(stored.total_type)) return false;
     for (const box of [stored.user_item_box, stored.user_task_box]) {
-      if (!Array.isArray(box) || box.some((r) => r !== null && r !== undefined && !isObject(r))) return false;
+      if (!Array.isArray(box) || box.some(isBadRow)) return false;
     }
     const totals = stored.total_type;
-    return Object.keys(tpl.total_type).every((k) => {
-      const v = totals[k];
-      return v === undefined || v === null || (typeof v === "number" && Number.isFinite(v));
-    });
+    return Object.keys(tpl.total_type).every((k) => isSoundTotal(totals[k]));
   }
 
   private static takeStored(tpl: ItemJson, text: string): void {
@@ -287,8 +294,7 @@ export class TotalType {
   private static dropBadRows(box: Box): number {
     let n = 0;
     for (let i = 0; i < box.length; i++) {
-      const row = box[i];
-      if (row !== null && row !== undefined && !isObject(row)) {
+      if (isBadRow(box[i])) {
         box[i] = null;
         n++;
       }
@@ -306,7 +312,7 @@ export class TotalType {
     for (const key of Object.keys(defaults)) {
       if (!Object.hasOwn(totals, key)) continue;
       const v = totals[key];
-      if (v === undefined || v === null || (typeof v === "number" && Number.isFinite(v))) continue;
+      if (isSoundTotal(v)) continue;
       const n = typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
       const fixed = Number.isFinite(n) ? n : key === "physical" ? TotalTypeManager.staminaCap() : defaults[key];
       Log.warn(`TotalType: total "${key}" was ${JSON.stringify(v) ?? String(v)}, repaired to ${fixed}`);

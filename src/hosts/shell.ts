@@ -1,6 +1,7 @@
 // Stand-in for the native app shell: the class "demo.JSBridge" answering every bridge method with the
 // JSON text of { value }. Its ads are clearly marked DOM placeholders above the canvas.
 import { PlatformClass } from "../engine";
+import { STRIP_HEIGHT } from "./QgAdLayer";
 
 export const SHELL_CLASS = "demo.JSBridge";
 export const VIDEO_DONE = "onVideoCompletion";
@@ -115,9 +116,8 @@ export class Shell {
     // A phone banner is about 320 x 50; the feed strip sits just above it and stays below the screens' buttons.
     // Both go by the column's width, so they keep their size in it on every window.
     const sw = "var(--stage-width,100vw)";
-    const banner = `calc(${sw} * 0.15625)`;
     const pos =
-      where === "bottom" ? `bottom:0;height:${banner}` : `bottom:calc(${sw} * 0.16875);height:calc(${sw} * 0.12)`;
+      where === "bottom" ? `bottom:0;height:${STRIP_HEIGHT}` : `bottom:calc(${sw} * 0.16875);height:calc(${sw} * 0.12)`;
     // strips stay under a full-screen ad, whichever came first
     box.setAttribute(
       "style",

@@ -93,6 +93,8 @@ export class TurntableUI extends UIScene {
   private spin: Tween | null = null;
   /** The ticket control takes the start's place when a press spends the last spin. */
   private readonly ticketHold = new PressHold();
+  /** The slots' reward labels, found once: they are turned every frame the wheel spins. */
+  private readonly awardLabels: { lb: UINode; slot: number }[] = [];
   /** The wheel is being closed: a weapon its last spin wins is announced over the home screen. */
   private closing = false;
   /** That announcement took over the rebuild owed for an earlier use-now. */
@@ -110,6 +112,10 @@ export class TurntableUI extends UIScene {
     this.lbHint = this.findChild("lbHint") as UILabel | null;
     this.btnClose = this.findChild("btnClose");
     this.light_anim = this.findChild("light_anim") as UIClip | null;
+    for (let i = 0; i < 6; i++) {
+      const lb = this.slot(i)?.findChild("lbAward");
+      if (lb) this.awardLabels.push({ lb, slot: i });
+    }
     if (this.root) this.gm?.screenAdaptation(this.root, 180);
     // the bottom group keeps its bottom edge 385 above the bottom of the screen
     if (this.sp_bottom) StageUtil.placeAboveBottom(this.sp_bottom, 385);
@@ -355,11 +361,9 @@ export class TurntableUI extends UIScene {
   /** Labels that the wheel's turn has brought to its lower half are turned half round, so none reads upside down. */
   private uprightLabels(): void {
     if (!this.table || this.table.destroyed) return;
-    for (let i = 0; i < 6; i++) {
-      const lb = this.slot(i)?.findChild("lbAward");
-      if (!lb) continue;
+    for (const { lb, slot } of this.awardLabels) {
       // where the slot's middle stands, in degrees clockwise from the top of the wheel
-      const at = (((this.table.rotation - 60 * i) % 360) + 360) % 360;
+      const at = (((this.table.rotation - 60 * slot) % 360) + 360) % 360;
       lb.rotation = at > 90 && at < 270 ? 180 : 0;
     }
   }

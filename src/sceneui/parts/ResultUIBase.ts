@@ -100,15 +100,11 @@ export abstract class ResultUIBase extends UIScene {
     const glow = this.findChild("img_glow");
     const layout = { x: title.x, y: title.y, width: title.width, height: title.height, glow: glow?.width ?? 0 };
     const apply = (): void => {
-      const root = this.root;
-      const dx = root?.x ?? 0;
-      const dy = root?.y ?? 0;
-      const clear = [GoldBanenr.designBox()].map((b) => ({
-        left: b.left - dx,
-        right: b.right - dx,
-        top: b.top - dy,
-        bottom: b.bottom - dy,
-      }));
+      // the banner stands on the stage, the title in the root: the banner's box in the root's units
+      const dx = this.root?.x ?? 0;
+      const dy = this.root?.y ?? 0;
+      const b = GoldBanenr.designBox();
+      const clear: Rect[] = [{ left: b.left - dx, right: b.right - dx, top: b.top - dy, bottom: b.bottom - dy }];
       if (this.btnBack) clear.push(boxIn(this.btnBack));
       const at = titlePlace(layout, result.y, clear);
       title.x = at.x;
