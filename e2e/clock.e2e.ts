@@ -83,7 +83,11 @@ describe.skipIf(!chromiumPath)("a clock moved between openings", () => {
     ["three days ahead once, then today and tomorrow", [0, 3, 0, 1], 3, 100 + 288 + 144 + 200, 3, 1],
   ])("%s", async (_what, days, checkIns, coins, tickets, gun9) => {
     // a plain file of the game's origin opens the profile; each opening then starts the game afresh
-    const first = await session.open("res/atlas/dbmodule/item_lib.json", undefined, SHIFTED_CLOCK);
+    // a JSON page has no icon link, so the browser asks for /favicon.ico, which the game does not ship
+    const first = await session.open("res/atlas/dbmodule/item_lib.json", undefined, async (context) => {
+      await context.addInitScript(SHIFTED_CLOCK);
+      await context.route("**/favicon.ico", (route) => route.fulfill({ status: 204, body: "" }));
+    });
     const url = new URL("/?host=none", first.page.url()).href;
     const errors = first.errors;
     await first.page.close();
