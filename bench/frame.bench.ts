@@ -96,18 +96,11 @@ function bareCopy(world: World, before: Positions): World {
   return copy;
 }
 
-function bulletsInFlight(world: World): number {
+/** Bullet bodies of the world: those in flight, or with `pooled` also those kept for the next shots. */
+function bulletBodies(world: World, pooled = false): number {
   let n = 0;
   for (let b = world.getBodyList() as GameBody | null; b; b = b.getNext() as GameBody | null) {
-    if (b.m_label === "bullet" && b.isActive()) n++;
-  }
-  return n;
-}
-
-function bulletBodies(world: World): number {
-  let n = 0;
-  for (let b = world.getBodyList() as GameBody | null; b; b = b.getNext() as GameBody | null) {
-    if (b.m_label === "bullet") n++;
+    if (b.m_label === "bullet" && (pooled || b.isActive())) n++;
   }
   return n;
 }
@@ -217,7 +210,7 @@ export function runFrameBench(frames = 3000, level = 60, followers = 13, options
     Engine.frame(FRAME_MS);
     times.push(now() - t0);
     steps.push(stepMs);
-    bullets += bulletsInFlight(world);
+    bullets += bulletBodies(world);
     enemies += ctrl.enemy_list.length;
     if (before) {
       copy = bareCopy(world, before);
@@ -227,13 +220,13 @@ export function runFrameBench(frames = 3000, level = 60, followers = 13, options
       const t1 = now();
       copy.step(1 / 60, 6, 6);
       bareTimes.push(now() - t1);
-      bareBullets += bulletsInFlight(copy);
+      bareBullets += bulletBodies(copy);
     }
   }
   world.step = step;
   const kills = ctrl.enemy_num - killsBefore;
   const followersLeft = lead.queue_role_list.length;
-  const bodiesLeft = bulletBodies(world);
+  const bodiesLeft = bulletBodies(world, true);
   r.teardown();
   return {
     level,

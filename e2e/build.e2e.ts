@@ -3,7 +3,7 @@ import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { preview } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import { chromiumPath, distinctColours, launchBrowser, openPage, screenshot } from "./harness";
@@ -87,6 +87,32 @@ const RECORDING_WX = `(() => {
 
 const STORED_GOLD = `JSON.parse(localStorage.getItem("user_json") || "null")?.total_type?.gold ?? null`;
 
+/** Makes the build, serves it and opens a browser for `play`; both are closed afterwards, whatever happened. */
+async function playBuild(
+  script: "build" | "build:browser",
+  code: string,
+  name: string,
+  play: (browser: Browser, url: string) => Promise<void>,
+): Promise<void> {
+  const made = build(script, code, name);
+  expect(made.status, made.output).toBe(0);
+  const server = await serve(made.outDir);
+  const browser = await launchBrowser();
+  try {
+    await play(browser, server.url);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** The host objects the page has. */
+function hostGlobals(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ["wx", "qq", "tt", "swan", "mz", "qg", "uc"].filter((g) => (window as any)[g] !== undefined),
+  );
+}
+
 async function homeDrawn(page: Page): Promise<void> {
   await page.waitForFunction(`performance.getEntriesByName("home-drawn").length > 0`, null, { timeout: 90000 });
 }
@@ -124,15 +150,11 @@ describe.skipIf(!chromiumPath)("builds", () => {
   });
 
   it("a WeChat build beside a host object that only records calls: the adapter talks to it, nothing else draws or pays", async () => {
-    const made = build("build", "WX", "host-WX-recorded");
-    expect(made.status, made.output).toBe(0);
-    const server = await serve(made.outDir);
-    const browser = await launchBrowser();
-    try {
+    await playBuild("build", "WX", "host-WX-recorded", async (browser, url) => {
       // the page asks for another host and for none: a host build reads neither
       const { page, errors } = await openPage(
         browser,
-        `${server.url}?platform=QQ&host=none`,
+        `${url}?platform=QQ&host=none`,
         { width: 390, height: 844 },
         RECORDING_WX,
       );
@@ -163,10 +185,7 @@ describe.skipIf(!chromiumPath)("builds", () => {
       ]);
       // the home screen asked the host's banner to show
       expect(calls.some((c) => c[0] === "createBannerAd().show")).toBe(true);
-      const globals = await page.evaluate(() =>
-        ["wx", "qq", "tt", "swan", "mz", "qg", "uc"].filter((g) => (window as any)[g] !== undefined),
-      );
-      expect(globals).toEqual(["wx"]);
+      expect(await hostGlobals(page)).toEqual(["wx"]);
       // nothing on the page but the game's canvas
       const drawn = await page.evaluate(
         () => [...document.body.querySelectorAll("*")].filter((e) => !["CANVAS", "SCRIPT"].includes(e.tagName)).length,
@@ -185,34 +204,21 @@ describe.skipIf(!chromiumPath)("builds", () => {
       const png = await screenshot(page, "build-wx-recorded-home");
       expect(await distinctColours(png)).toBeGreaterThan(40);
       expect(errors).toEqual([]);
-    } finally {
-      await browser.close();
-      await server.close();
-    }
+    });
   });
 
   it("the browser build for ByteDance boots on that host's stand-in", async () => {
-    const made = build("build:browser", "ZJ", "browser-ZJ");
-    expect(made.status, made.output).toBe(0);
-    const server = await serve(made.outDir);
-    const browser = await launchBrowser();
-    try {
-      const { page, errors } = await openPage(browser, server.url, { width: 390, height: 844 });
+    await playBuild("build:browser", "ZJ", "browser-ZJ", async (browser, url) => {
+      const { page, errors } = await openPage(browser, url, { width: 390, height: 844 });
       // the home screen asks for the banner, which the ByteDance stand-in draws
       await page.waitForSelector('[data-qg-ad="banner"][data-host="字节跳动"]', { state: "visible", timeout: 90000 });
-      const globals = await page.evaluate(() =>
-        ["wx", "qq", "tt", "swan", "mz", "qg", "uc"].filter((g) => (window as any)[g] !== undefined),
-      );
-      expect(globals).toEqual(["tt"]);
+      expect(await hostGlobals(page)).toEqual(["tt"]);
       // the shell's stand-in comes only with the native app's own build
       expect(await page.locator("#shell-ads").count()).toBe(0);
       await page.waitForTimeout(1000);
       const png = await screenshot(page, "build-zj-home");
       expect(await distinctColours(png)).toBeGreaterThan(40);
       expect(errors).toEqual([]);
-    } finally {
-      await browser.close();
-      await server.close();
-    }
+    });
   });
 });

@@ -103,12 +103,17 @@ async function spinOnce(page: Page, slot: number, shotName?: string): Promise<Wh
   return rest;
 }
 
-/** From home: opens the wheel, spins onto its weapon and takes it with "立即使用"; gives the weapon's id. */
-async function winAndUseNow(page: Page): Promise<number> {
+/** From home, by its button: the wheel open, its ads closed. */
+async function openWheel(page: Page): Promise<void> {
   await tap(page, HOME, "btn_turnable");
   await waitScreen(page, WHEEL);
   await page.waitForTimeout(800);
   await closeShellAds(page);
+}
+
+/** From home: opens the wheel, spins onto its weapon and takes it with "立即使用"; gives the weapon's id. */
+async function winAndUseNow(page: Page): Promise<number> {
+  await openWheel(page);
   const item = (await view(page)).item!;
   await spinOnce(page, 0);
   await waitScreen(page, POPUP);
@@ -134,15 +139,22 @@ const LEADER_HOLDS = (id: number) => `(() => {
 describe.skipIf(!chromiumPath)("prize wheel in a browser", () => {
   const session = browserSession();
 
-  it("after the victory that reaches level 5 the wheel opens with free spins and pays the lit slot", async () => {
-    // a small phone keeps the software renderer near 60 frames a second, as the end fight expects
-    const { page, errors } = await session.open("", { width: 300, height: 650 });
+  /** A fresh profile at rest on the home screen, with the probe's modules and the wheel's draw source. */
+  async function openHome(viewport?: { width: number; height: number }) {
+    const opened = await session.open("", viewport);
+    const { page } = opened;
     await page.evaluate(GRAB);
     await page.evaluate(GRAB_WHEEL);
     await waitScreen(page, HOME);
     await dismissStartPopups(page);
     await page.waitForTimeout(1000);
     await closeShellAds(page);
+    return opened;
+  }
+
+  it("after the victory that reaches level 5 the wheel opens with free spins and pays the lit slot", async () => {
+    // a small phone keeps the software renderer near 60 frames a second, as the end fight expects
+    const { page, errors } = await openHome({ width: 300, height: 650 });
     // Level 1 stays built behind the home screen; its victory now moves the level on to 5. The extra
     // damage (read per bullet) makes the end fight a sure win: the wheel is under test here, not the fight.
     await page.evaluate(`window.__TotalType.set("grade", 4); window.__TotalType.set("pow_level", 30)`);
@@ -197,19 +209,10 @@ describe.skipIf(!chromiumPath)("prize wheel in a browser", () => {
   });
 
   it("from the home button: a ticket by video, a spin onto the weapon, use it now, the rebuilt leader holds it", async () => {
-    const { page, errors } = await session.open();
-    await page.evaluate(GRAB);
-    await page.evaluate(GRAB_WHEEL);
-    await waitScreen(page, HOME);
-    await dismissStartPopups(page);
-    await page.waitForTimeout(1000);
-    await closeShellAds(page);
+    const { page, errors } = await openHome();
     await page.evaluate(`window.__TotalType.set("ticket", 0)`);
 
-    await tap(page, HOME, "btn_turnable");
-    await waitScreen(page, WHEEL);
-    await page.waitForTimeout(800);
-    await closeShellAds(page);
+    await openWheel(page);
     const open = await view(page);
     expect(open).toMatchObject({ free: 0, hint: "当前拥有券x0", start: false, ticket: true });
     expect(open.item).not.toBeNull();
@@ -262,13 +265,7 @@ describe.skipIf(!chromiumPath)("prize wheel in a browser", () => {
   });
 
   it("closed during a spin after an earlier use now: the weapon's popup over home, one rebuild, and a later wheel left alone", async () => {
-    const { page, errors } = await session.open();
-    await page.evaluate(GRAB);
-    await page.evaluate(GRAB_WHEEL);
-    await waitScreen(page, HOME);
-    await dismissStartPopups(page);
-    await page.waitForTimeout(1000);
-    await closeShellAds(page);
+    const { page, errors } = await openHome();
     await page.evaluate(`(() => {
       window.__TotalType.set("ticket", 2);
       const c = window.__t.gm.instance.mGameController;

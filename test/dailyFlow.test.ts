@@ -14,7 +14,7 @@ import { AppCtr } from "../src/platform/AppCtr";
 import { CompositionRoot } from "../src/sceneui/CompositionRoot";
 import { GameManager } from "../src/sceneui/flow/GameManager";
 import { GameConfig } from "../src/sceneui/GameConfig";
-import { FRAME_MS, prepareGame } from "./levelRunner";
+import { FRAME_MS, prepareGame, screens, stepUntil } from "./levelRunner";
 
 const HOUR = 3600_000;
 const NOW = new Date(2026, 2, 5, 12, 0, 0).getTime();
@@ -48,13 +48,7 @@ afterEach(() => {
   ClassRegistry.clear();
 });
 
-const screens = () => UIScene.opened().map((s) => s.sceneId);
 const screen = <T extends UIScene>(id: string) => UIScene.opened().find((s) => s.sceneId === id) as T | undefined;
-
-function stepUntil(done: () => boolean, what: string, maxFrames = 600): void {
-  for (let i = 0; i < maxFrames && !done(); i++) Engine.step(1, FRAME_MS);
-  if (!done()) throw new Error(`${what}: not within ${maxFrames} frames (open: ${screens().join(", ")})`);
-}
 
 function press(id: string, node: string): void {
   const s = screen(id);

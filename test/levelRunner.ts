@@ -5,7 +5,7 @@ import type { Object3D } from "three";
 import { LoaderManeger } from "../src/data/LoaderManeger";
 import { RandomUtil } from "../src/data/RandomUtil";
 import { TotalType } from "../src/data/TotalType";
-import { Engine, getPosition, isDestroyed, stage, UIBox } from "../src/engine";
+import { Engine, getPosition, isDestroyed, stage, UIBox, UIScene } from "../src/engine";
 import type { TableScript } from "../src/gameplay/actors/TableScript";
 import { GameController } from "../src/gameplay/level/GameController";
 import { JoystickHorizontal, type JoystickScene } from "../src/gameplay/level/JoystickHorizontal";
@@ -53,9 +53,18 @@ export class HostDouble {
   }
 }
 
-function stepUntil(done: () => boolean, maxFrames: number): boolean {
+function settles(done: () => boolean, maxFrames: number): boolean {
   for (let i = 0; i < maxFrames && !done(); i++) Engine.step(1, FRAME_MS);
   return done();
+}
+
+/** The ids of the open screens, bottom first. */
+export const screens = (): string[] => UIScene.opened().map((s) => s.sceneId);
+
+/** Steps frames until `done`; throws, naming `what` and the open screens, when it has not come in `maxFrames`. */
+export function stepUntil(done: () => boolean, what: string, maxFrames = 600): void {
+  if (!settles(done, maxFrames))
+    throw new Error(`${what}: not within ${maxFrames} frames (open: ${screens().join(", ")})`);
 }
 
 /** A clean engine with the save record, the tables and the preloaded props, as start-up leaves them. */
@@ -68,7 +77,7 @@ export function prepareGame(seed = 1): void {
   TotalType.load(() => {
     record = true;
   });
-  if (!stepUntil(() => record, 20)) throw new Error("save record did not load");
+  if (!settles(() => record, 20)) throw new Error("save record did not load");
   let ready = false;
   LoaderManeger.instance!.creatByJson(() => {
     SceneManager.init();
@@ -76,7 +85,7 @@ export function prepareGame(seed = 1): void {
       ready = true;
     });
   });
-  if (!stepUntil(() => ready, 20)) throw new Error("props did not load");
+  if (!settles(() => ready, 20)) throw new Error("props did not load");
 }
 
 /** The level row the home screen builds for a saved level number. */
@@ -112,7 +121,7 @@ export class LevelRunner {
     this.ctrl.loadNewLevel(dramaFor(level), () => {
       ready = true;
     });
-    return stepUntil(() => ready, maxFrames);
+    return settles(() => ready, maxFrames);
   }
 
   /** The first touch: the steering control on the in-game screen and the leader's run. */

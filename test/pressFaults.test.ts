@@ -17,7 +17,7 @@ import { GameConfig } from "../src/sceneui/GameConfig";
 import { HomeUI } from "../src/sceneui/HomeUI";
 import { PRESS_HOLD_MS } from "../src/sceneui/parts/PressHold";
 import { RecordingShell } from "./doubles/shopWorld";
-import { FRAME_MS, prepareGame } from "./levelRunner";
+import { FRAME_MS, prepareGame, screens, stepUntil } from "./levelRunner";
 
 const NOW = new Date(2026, 2, 5, 12, 0, 0).getTime();
 const HOUR = 3600_000;
@@ -78,13 +78,7 @@ interface Box {
 }
 type Point = { x: number; y: number };
 
-const screens = () => UIScene.opened().map((s) => s.sceneId);
 const screen = <T extends UIScene = UIScene>(id: string) => UIScene.opened().find((s) => s.sceneId === id) as T;
-
-function stepUntil(done: () => boolean, what: string, maxFrames = 600): void {
-  for (let i = 0; i < maxFrames && !done(); i++) Engine.step(1, FRAME_MS);
-  if (!done()) throw new Error(`${what}: not within ${maxFrames} frames (open: ${screens().join(", ")})`);
-}
 
 function waitMs(ms: number): void {
   Engine.step(Math.round(ms / FRAME_MS), FRAME_MS);

@@ -25,10 +25,14 @@ export class CheckinTask {
    */
   static getLastCheckinDay(): [boolean, number] {
     const last = CheckinTask.lastClaim();
+    return [CheckinTask.closedSince(last.time), last.day];
+  }
+
+  /** Whether today is closed, given the time of the last claim (0 for none). */
+  private static closedSince(lastTime: number): boolean {
     const now = TotalType.now();
     const leave = Number(TotalType.get("last_leave_time")) || 0;
-    const closed = (last.time > 0 && !DayClock.laterDay(last.time, now)) || DayClock.earlierDay(leave, now);
-    return [closed, last.day];
+    return (lastTime > 0 && !DayClock.laterDay(lastTime, now)) || DayClock.earlierDay(leave, now);
   }
 
   /** The highest claimed day and its finish time; brings every day's progress up to the next day to claim. */
@@ -78,9 +82,9 @@ export class CheckinTask {
         `CheckinTask: day ${claim.day} was claimed ${TaskBox.timestampToDate(claim.time)}, ahead of the clock; taken as today`,
       );
       claim.row.ft = now;
+      claim.time = now;
     }
-    const [closed, last] = CheckinTask.getLastCheckinDay();
-    if (last !== CheckinTask.DAYS || closed) return;
+    if (claim.day !== CheckinTask.DAYS || CheckinTask.closedSince(claim.time)) return;
     for (let d = 1; d <= CheckinTask.DAYS; d++) {
       const r = CheckinTask.dayRow(d);
       if (r) r.row.ft = 0;

@@ -18,13 +18,31 @@ const BAR_OVER_GAME =
   "transform:translateX(-50%);width:max-content;max-width:min(calc(var(--stage-width, 100vw) - 16px), 560px);";
 let barDetach: (() => void) | null = null;
 
-function makeButton(doc: Document, button: PageNoticeButton, className: string, size: string): HTMLButtonElement {
-  const b = doc.createElement("button");
-  b.className = className;
-  b.textContent = button.text;
-  b.setAttribute("style", `${size};border:none;background:#ffcc33;color:#2b1d4e`);
-  b.addEventListener("click", () => button.onClick());
-  return b;
+/** A notice's element: its text and, when given, its button; the parts' classes are named after `id`. */
+function noticeBox(
+  doc: Document,
+  id: string,
+  role: string,
+  message: string,
+  button: PageNoticeButton | null,
+  buttonSize: string,
+): HTMLDivElement {
+  const box = doc.createElement("div");
+  box.id = id;
+  box.setAttribute("role", role);
+  const text = doc.createElement("div");
+  text.className = `${id}-text`;
+  text.textContent = message;
+  box.appendChild(text);
+  if (button) {
+    const b = doc.createElement("button");
+    b.className = `${id}-button`;
+    b.textContent = button.text;
+    b.setAttribute("style", `${buttonSize};border:none;background:#ffcc33;color:#2b1d4e`);
+    b.addEventListener("click", () => button.onClick());
+    box.appendChild(b);
+  }
+  return box;
 }
 
 /** One notice at a time; a new one replaces the old. Does nothing without a page. */
@@ -36,23 +54,19 @@ export class PageNotice {
   ): void {
     if (!doc?.body) return;
     PageNotice.hide(doc);
-    const box = doc.createElement("div");
-    box.id = ID;
-    box.setAttribute("role", "alertdialog");
+    const box = noticeBox(
+      doc,
+      ID,
+      "alertdialog",
+      message,
+      button,
+      "font:bold 22px sans-serif;padding:12px 36px;border-radius:28px",
+    );
     box.setAttribute(
       "style",
       "position:fixed;inset:0;z-index:50;display:flex;flex-direction:column;align-items:center;justify-content:center;" +
         "gap:28px;padding:24px;background:rgba(24,16,48,.92);color:#fff;font:bold 20px sans-serif;text-align:center",
     );
-    const text = doc.createElement("div");
-    text.className = "page-notice-text";
-    text.textContent = message;
-    box.appendChild(text);
-    if (button) {
-      box.appendChild(
-        makeButton(doc, button, "page-notice-button", "font:bold 22px sans-serif;padding:12px 36px;border-radius:28px"),
-      );
-    }
     doc.body.appendChild(box);
   }
 
@@ -85,23 +99,14 @@ export class PageNotice {
   ): void {
     if (!doc?.body) return;
     PageNotice.hideBar(doc);
-    const bar = doc.createElement("div");
-    bar.id = BAR_ID;
-    bar.setAttribute("role", "alert");
-    const text = doc.createElement("div");
-    text.className = "page-notice-bar-text";
-    text.textContent = message;
-    bar.appendChild(text);
-    if (button) {
-      bar.appendChild(
-        makeButton(
-          doc,
-          button,
-          "page-notice-bar-button",
-          "flex:none;font:bold 15px sans-serif;padding:8px 16px;border-radius:18px",
-        ),
-      );
-    }
+    const bar = noticeBox(
+      doc,
+      BAR_ID,
+      "alert",
+      message,
+      button,
+      "flex:none;font:bold 15px sans-serif;padding:8px 16px;border-radius:18px",
+    );
     const view = doc.defaultView;
     const place = () => {
       // the stage publishes its place on the page; without it the game spans the page

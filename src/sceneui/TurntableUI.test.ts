@@ -150,6 +150,14 @@ function spin(ui: TurntableUI, result: number, opts?: { u3?: number; u4?: number
   runSpin(ui);
 }
 
+/** Starts a spin onto `result`, lets it turn for a second, and closes the wheel while it turns. */
+function closeDuringSpin(ui: TurntableUI, result: number): void {
+  script(...spinDraws(result));
+  ui.btnStart!.event("click");
+  Engine.step(60);
+  ui.btnClose!.event("click");
+}
+
 function popup(): NewUnlockUI | undefined {
   for (let i = 0; i < 20 && !UIScene.opened().some((s) => s instanceof NewUnlockUI); i++) Engine.step(1);
   return UIScene.opened().find((s) => s instanceof NewUnlockUI) as NewUnlockUI | undefined;
@@ -589,10 +597,7 @@ describe("closing during a spin", () => {
   it("pays the coin slot at once and leaves the home screen alone", () => {
     TotalType.set("ticket", 1);
     const ui = openWheel();
-    script(...spinDraws(4));
-    ui.btnStart!.event("click");
-    Engine.step(60);
-    ui.btnClose!.event("click");
+    closeDuringSpin(ui, 4);
     expect(paid).toEqual([[300, 1]]);
     expect(UIScene.opened()).toEqual([]);
     expect(log).not.toContain("resetAll");
@@ -602,10 +607,7 @@ describe("closing during a spin", () => {
   it("a weapon slot opens its popup over the home screen; use now equips it and rebuilds the level", () => {
     TotalType.set("ticket", 1);
     const ui = openWheel(null, pickGun(9));
-    script(...spinDraws(0));
-    ui.btnStart!.event("click");
-    Engine.step(60);
-    ui.btnClose!.event("click");
+    closeDuringSpin(ui, 0);
     expect(ItemBox.getUserBoxItem(ItemBox.getItemByID(9)).num).toBe(1);
     const pop = popup()!;
     expect(UIScene.opened()).toEqual([pop]);
@@ -618,10 +620,7 @@ describe("closing during a spin", () => {
   it("use later after such a close equips nothing and rebuilds nothing", () => {
     TotalType.set("ticket", 1);
     const ui = openWheel(null, pickGun(9));
-    script(...spinDraws(0));
-    ui.btnStart!.event("click");
-    Engine.step(60);
-    ui.btnClose!.event("click");
+    closeDuringSpin(ui, 0);
     popup()!.btnWait!.event("click");
     expect(TotalTypeManager.getGunSkin()).toBe(1);
     expect(log).not.toContain("resetAll");
@@ -638,10 +637,7 @@ describe("closing during a spin after an earlier use now", () => {
     expect(TotalTypeManager.getGunSkin()).toBe(7);
     Engine.step(130);
     // the second spin lands on the weapon again; the wheel is closed while it turns
-    script(...spinDraws(0));
-    first.btnStart!.event("click");
-    Engine.step(60);
-    first.btnClose!.event("click");
+    closeDuringSpin(first, 0);
     expect(ItemBox.getUserBoxItem(ItemBox.getItemByID(7)).num).toBe(2);
     const pop = popup()!;
     Engine.step(30);
@@ -683,10 +679,7 @@ describe("closing during a spin after an earlier use now", () => {
     spin(ui, 0);
     popup()!.bntAtOnce!.event("click");
     Engine.step(130);
-    script(...spinDraws(0));
-    ui.btnStart!.event("click");
-    Engine.step(60);
-    ui.btnClose!.event("click");
+    closeDuringSpin(ui, 0);
     popup()![button]!.event("click");
     Engine.step(5);
     expect(log.filter((l) => l === "resetAll")).toEqual(["resetAll"]);
